@@ -1,0 +1,140 @@
+import { expect, Page, Request, Route } from '@playwright/test';
+
+/** The demo content server the build talks to (the default DOMAIN_PATCH). */
+export const DEMO = `http://127.0.0.1:${process.env['DEMO_PORT'] ?? 4310}`;
+export const API = `${DEMO}/api/index.php`;
+
+/** Whether a request is the content server's `action` (e.g. "getEdition", "getDetail"). */
+export function isAction(url: string, action: string): boolean {
+  return url.startsWith(API) && new URL(url).searchParams.get('action') === action;
+}
+
+export interface Reply {
+  body?: unknown;
+  /** A raw body, sent as it is (for replies that are not JSON). */
+  raw?: string;
+  status?: number;
+  /** Milliseconds to hold the reply back. */
+  delay?: number;
+}
+
+/**
+ * Gives every request of one action a chosen reply (or a function of the request that picks
+ * one); all other requests go on to the demo server.
+ */
+export async function routeReply(
+  page: Page,
+  action: string,
+  reply: Reply | ((request: Request) => Reply | Promise<Reply>),
+): Promise<void> {
+  await page.route(
+    (url) => isAction(url.href, action),
+    async (route: Route) => {
+      const chosen = typeof reply === 'function' ? await reply(route.request()) : reply;
+      if (chosen.delay) await new Promise((resolve) => setTimeout(resolve, chosen.delay));
+      await route.fulfill({
+        status: chosen.status ?? 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: chosen.raw ?? JSON.stringify(chosen.body ?? null),
+      });
+    },
+  );
+}
+
+/** Collects the addresses of the content requests the page sends, in order. */
+export function recordRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(API)) urls.push(request.url());
+  });
+  return urls;
+}
+
+/** The requests of one action among those recorded. */
+export function requestsOf(urls: string[], action: string): string[] {
+  return urls.filter((url) => isAction(url, action));
+}
+
+declare global {
+  interface Window {
+    __backListeners: number;
+    __shared: unknown[];
+    __native: { plugin: string; method: string; options: unknown }[];
+  }
+}
+
+/**
+ * Installs, before the app loads, the observers that browser tests use: a count of the
+ * hardware-back listeners, a navigator.share that records its argument, and a Capacitor bridge
+ * that records native plugin calls (Share.share, App.exitApp).
+ */
+export async function observeDevice(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__backListeners = 0;
+    window.__shared = [];
+    window.__native = [];
+    const addListener = document.addEventListener.bind(document);
+    document.addEventListener = ((type: string, ...rest: [EventListener, unknown?]) => {
+      if (type === 'backbutton') window.__backListeners++;
+      return addListener(type, ...(rest as [EventListener]));
+    }) as typeof document.addEventListener;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => {
+        window.__shared.push(data);
+      },
+    });
+    (window as unknown as { Capacitor: unknown }).Capacitor = {
+      PluginHeaders: [
+        { name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] },
+        { name: 'Share', methods: [{ name: 'share', rtype: 'promise' }] },
+      ],
+      nativePromise: (plugin: string, method: string, options: unknown) => {
+        window.__native.push({ plugin, method, options });
+        return Promise.resolve({});
+      },
+    };
+  });
+}
+
+/** Presses the phone's back button once Ionic listens for it. */
+export async function pressBack(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__backListeners)).toBeGreaterThan(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The native plugin calls made so far. */
+export function nativeCalls(page: Page): Promise<Window['__native']> {
+  return page.evaluate(() => window.__native);
+}
+
+/** The value stored under "bookmarks" in the app's key-value store (IndexedDB), or undefined. */
+export function storedBookmarks(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('_ionickv').objectStore('_ionickv').get('bookmarks');
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** The current in-app address (path, with a trailing slash kept). */
+export function currentPath(page: Page): string {
+  return new URL(page.url()).pathname;
+}

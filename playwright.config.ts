@@ -1,0 +1,50 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Ports can be moved (E2E_WWW_PORT, DEMO_PORT) to run two checkouts' tests side by side; the
+// build must then have been made with DOMAIN_PATCH=http://127.0.0.1:<DEMO_PORT>.
+const wwwPort = Number(process.env['E2E_WWW_PORT'] ?? 4300);
+const demoPort = Number(process.env['DEMO_PORT'] ?? 4310);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  workers: process.env['CI'] ? 4 : undefined,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${wwwPort}`,
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'ar',
+        launchOptions: {
+          executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+          args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: `node scripts/serve-www.mjs www`,
+      url: `http://127.0.0.1:${wwwPort}/`,
+      env: { WWW_PORT: String(wwwPort) },
+      reuseExistingServer: !process.env['CI'],
+    },
+    {
+      command: `node demo-server/server.mjs`,
+      url: `http://127.0.0.1:${demoPort}/api/index.php?class=Edition&action=getYears`,
+      env: { DEMO_PORT: String(demoPort) },
+      reuseExistingServer: !process.env['CI'],
+    },
+  ],
+});

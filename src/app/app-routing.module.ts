@@ -1,0 +1,35 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+const routes: Routes = [
+  { path: '', redirectTo: 'tabs/tab1/0', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'details/:id/:cid',
+    loadChildren: () => import('./screens/essay/details.module').then((m) => m.DetailsPageModule),
+  },
+  {
+    path: 'editions/:id',
+    loadChildren: () => import('./screens/years/editions.module').then((m) => m.EditionsPageModule),
+  },
+  {
+    path: 'aboutus',
+    loadChildren: () => import('./screens/info/aboutus.module').then((m) => m.AboutusPageModule),
+  },
+  {
+    path: 'contactus',
+    loadChildren: () =>
+      import('./screens/info/contactus.module').then((m) => m.ContactusPageModule),
+  },
+  // An address the app never builds (a stale deep link, a typo) lands on the start edition.
+  { path: '**', redirectTo: 'tabs/tab1/0' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

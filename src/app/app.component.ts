@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** The root shell: the app container with its one outlet. */
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  standalone: false,
+})
+export class AppComponent {}

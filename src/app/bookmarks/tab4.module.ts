@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { HeadComponent } from '../shell/head/head.component';
+import { Tab4PageRoutingModule } from './tab4-routing.module';
+import { Tab4Page } from './tab4.page';
+
+@NgModule({
+  imports: [Tab4PageRoutingModule, IonContent, HeadComponent],
+  declarations: [Tab4Page],
+})
+export class Tab4PageModule {}

@@ -1,0 +1,206 @@
+import { HttpClient } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { defer, Observable } from 'rxjs';
+
+import { domainPatch } from './domain-patch';
+import { encodeQueryValue } from './query-encoding';
+import {
+  AboutReply,
+  ContactReply,
+  Edition,
+  EditionReply,
+  Essay,
+  EssayReply,
+  Id,
+  Year,
+} from './records';
+import { idText } from './values';
+
+export const LOADING_MESSAGE = '  جاري التحميل ...';
+export const FAVOURITES_HEADER = 'المفضلات';
+export const FAVOURITE_ADDED = 'تم إضافة المقال الى المفضلة';
+export const FAVOURITE_REMOVED = 'تم حذف المقال من المفضلة';
+const NOTICE_BUTTON = 'نعم';
+
+/** One showLoading under way: its overlay is not yet fully shown. */
+interface PendingShow {
+  closeRequested: boolean;
+  readonly shown: Promise<void>;
+}
+
+/**
+ * The one door to the magazine's server: builds every request address, sends it, and hands the
+ * decoded reply on unchanged. Also holds the one shared loading overlay and the favourites notices.
+ */
+@Injectable({ providedIn: 'root' })
+export class ConfigService {
+  private readonly http = inject(HttpClient);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly domainPatch: string = domainPatch;
+  readonly apiPath = `${domainPatch}/api`;
+
+  /** The overlay that showLoading opened last and dismissLoading2 has not yet closed. */
+  loading: HTMLIonLoadingElement | undefined;
+  /** Whether presentLoading's overlay is still wanted once it is fully shown. */
+  isLoading = false;
+  private pendingShow: PendingShow | undefined;
+
+  getYears(): Observable<Year[]> {
+    return this.get('class=Edition&action=getYears');
+  }
+
+  getEditions(yearId?: Id | null): Observable<Edition[]> {
+    return this.get(`class=Edition&action=geteditions&id=${this.idParam(yearId ?? 0)}`);
+  }
+
+  getEdition(editionId?: Id | null): Observable<EditionReply> {
+    return this.get(`class=Edition&action=getEdition&id=${this.idParam(editionId ?? 0)}`);
+  }
+
+  getEssay(essayId: Id, catId: Id): Observable<EssayReply> {
+    const url = this.address(
+      `class=Essay&action=getDetail&id=${this.idParam(essayId)}&cid=${this.idParam(catId)}`,
+    );
+    return defer(() => {
+      console.log(url);
+      return this.http.get<EssayReply>(url);
+    });
+  }
+
+  getRelatedEssays(essayId: Id, catId: Id): Observable<Essay[]> {
+    return this.get(
+      `class=Essay&action=getrelatedEssays&id=${this.idParam(essayId)}&cid=${this.idParam(catId)}`,
+    );
+  }
+
+  getPostsByTerm(term: string): Observable<Essay[] | null> {
+    return this.get(
+      `class=Essay&action=getEssaysByTerm&txtsearch=${encodeQueryValue(term)}&page=1&limit=1000`,
+    );
+  }
+
+  getAboutUs(): Observable<AboutReply> {
+    return this.get('class=About&action=getAbout');
+  }
+
+  getContactUS(): Observable<ContactReply> {
+    return this.get('class=Contact&action=getContact');
+  }
+
+  goBack(): void {
+    this.navCtrl.back();
+  }
+
+  /** Shows the loading overlay; completes once it is fully shown. */
+  async showLoading(): Promise<void> {
+    // Only one overlay at a time: an earlier one that is still coming up or still open goes.
+    if (this.pendingShow) {
+      this.pendingShow.closeRequested = true;
+    } else {
+      void this.loading?.dismiss();
+    }
+    let resolveShown!: () => void;
+    const show: PendingShow = {
+      closeRequested: false,
+      shown: new Promise((resolve) => (resolveShown = resolve)),
+    };
+    this.pendingShow = show;
+    try {
+      const loading = await this.createLoading();
+      this.loading = loading;
+      await loading.present();
+      if (show.closeRequested) {
+        await this.close(loading);
+      }
+    } finally {
+      if (this.pendingShow === show) {
+        this.pendingShow = undefined;
+      }
+      resolveShown();
+    }
+  }
+
+  /**
+   * Closes the stored overlay and forgets it; completes when it is closed. A close that arrives
+   * while showLoading is still bringing its overlay up closes it the moment it is fully shown.
+   */
+  async dismissLoading2(): Promise<void> {
+    const show = this.pendingShow;
+    if (show) {
+      show.closeRequested = true;
+      this.pendingShow = undefined;
+      return show.shown;
+    }
+    if (this.loading) {
+      await this.close(this.loading);
+    }
+  }
+
+  /** Starts showing an overlay; once shown it is closed at once if dismissLoading came meanwhile. */
+  async presentLoading(): Promise<void> {
+    this.isLoading = true;
+    const loading = await this.createLoading();
+    void loading.present().then(async () => {
+      if (!this.isLoading) {
+        await loading.dismiss();
+        console.log('abort presenting');
+      }
+    });
+  }
+
+  /** Closes the topmost loading overlay, whichever operation opened it. */
+  async dismissLoading(): Promise<void> {
+    this.isLoading = false;
+    await this.loadingCtrl.dismiss();
+    console.log('dismissed');
+  }
+
+  presentFavAddAlert(): Promise<void> {
+    return this.presentNotice(FAVOURITE_ADDED);
+  }
+
+  presentFavDeleteAlert(): Promise<void> {
+    return this.presentNotice(FAVOURITE_REMOVED);
+  }
+
+  private createLoading(): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({ message: LOADING_MESSAGE, backdropDismiss: true });
+  }
+
+  private async close(loading: HTMLIonLoadingElement): Promise<void> {
+    await loading.dismiss();
+    if (this.loading === loading) {
+      this.loading = undefined;
+    }
+  }
+
+  private async presentNotice(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: FAVOURITES_HEADER,
+      message,
+      buttons: [NOTICE_BUTTON],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    console.log(role);
+  }
+
+  private get<T>(query: string): Observable<T> {
+    return this.http.get<T>(this.address(query));
+  }
+
+  private address(query: string): string {
+    return `${this.apiPath}/index.php?${query}`;
+  }
+
+  /** Ids are opaque outside input: encoded so that "&" or "#" cannot change the request. */
+  private idParam(id: Id): string {
+    return encodeQueryValue(idText(id));
+  }
+}

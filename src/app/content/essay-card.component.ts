@@ -1,0 +1,55 @@
+import { Component, computed, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+
+import { Essay } from './records';
+import { idText } from './values';
+
+/**
+ * One essay as a card: a picture with the title under it; the whole card is one link to the
+ * essay's screen. Each list decides which picture and which title text the card shows.
+ */
+@Component({
+  selector: 'app-essay-card',
+  template: `
+    <ion-card [routerLink]="link()">
+      @if (picture()) {
+        <img [src]="picture()" alt="" loading="lazy" />
+      }
+      <div class="essay-card-title">{{ title() }}</div>
+    </ion-card>
+  `,
+  styles: `
+    ion-card {
+      margin: 4px;
+      cursor: pointer;
+    }
+    img {
+      display: block;
+      inline-size: 100%;
+      aspect-ratio: 4 / 3;
+      object-fit: cover;
+    }
+    .essay-card-title {
+      padding: 8px;
+      font-size: 15px;
+      font-weight: 700;
+      color: var(--ion-text-color, #000);
+      text-align: start;
+    }
+  `,
+  imports: [IonCard, RouterLink, IonRouterLink],
+})
+export class EssayCardComponent {
+  readonly essay = input.required<Essay>();
+  /** The picture's address; none drawn while it is empty. */
+  readonly picture = input<string>('');
+  readonly title = input<string>('');
+
+  protected readonly link = computed(() => [
+    '/details',
+    idText(this.essay().id),
+    idText(this.essay().catid),
+  ]);
+}

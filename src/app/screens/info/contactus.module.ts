@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { HeadComponent } from '../../shell/head/head.component';
+import { ContactusPageRoutingModule } from './contactus-routing.module';
+import { ContactusPage } from './contactus.page';
+
+@NgModule({
+  imports: [ContactusPageRoutingModule, IonContent, HeadComponent],
+  declarations: [ContactusPage],
+})
+export class ContactusPageModule {}

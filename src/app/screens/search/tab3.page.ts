@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-tab3',
+  templateUrl: './tab3.page.html',
+  styleUrl: './tab3.page.scss',
+  standalone: false,
+})
+export class Tab3Page {
+  protected readonly title = 'البحث';
+}

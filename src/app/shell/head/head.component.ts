@@ -1,0 +1,45 @@
+import { Component, inject, input } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+
+import { ConfigService } from '../../content/config.service';
+import { Id } from '../../content/records';
+import { isPresent } from '../../content/values';
+
+/** The page header: the logo in the middle, and the years and back arrows when asked for. */
+@Component({
+  selector: 'app-head',
+  templateUrl: './head.component.html',
+  styleUrl: './head.component.scss',
+  imports: [IonHeader, IonToolbar, IonGrid, IonRow, IonCol, IonIcon],
+})
+export class HeadComponent {
+  private readonly navCtrl = inject(NavController);
+  private readonly config = inject(ConfigService);
+
+  /** Shows the years arrow when it holds a value ("0" does, 0 does not). */
+  readonly yearid = input<Id | null | undefined>(0);
+  /** Shows the back arrow when it holds a value. */
+  readonly id = input<Id | null | undefined>(0);
+
+  protected readonly isPresent = isPresent;
+
+  constructor() {
+    addIcons({ arrowForward });
+  }
+
+  goYears(): void {
+    void this.navCtrl.navigateForward('/tabs/tab2');
+  }
+
+  goBack(): void {
+    this.config.goBack();
+  }
+}

@@ -1,0 +1,38 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { TabsPage } from './tabs.page';
+
+const loadEdition = () => import('../../screens/edition/tab1.module').then((m) => m.Tab1PageModule);
+
+const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      // "tab1/:id" also takes the empty last segment of the Home tab's "/tabs/tab1/".
+      { path: 'tab1/:id', loadChildren: loadEdition },
+      { path: 'tab1', loadChildren: loadEdition },
+      {
+        path: 'tab2',
+        loadChildren: () => import('../../screens/years/tab2.module').then((m) => m.Tab2PageModule),
+      },
+      {
+        path: 'tab3',
+        loadChildren: () =>
+          import('../../screens/search/tab3.module').then((m) => m.Tab3PageModule),
+      },
+      {
+        path: 'tab4',
+        loadChildren: () => import('../../bookmarks/tab4.module').then((m) => m.Tab4PageModule),
+      },
+      { path: '', redirectTo: '/tabs/tab1/0', pathMatch: 'full' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}
