@@ -206,7 +206,8 @@ const PAGE_STYLE = `
   main { max-width: 46rem; margin: 0 auto; padding: 1.5rem 1rem 3rem; }
   .category { color: #2e7c55; font-weight: bold; margin: 0; }
   h1 { margin: 0.25rem 0 0.5rem; line-height: 1.4; }
-  .edition { color: #5a6b62; margin-top: 0; }
+  .edition, .date { color: #5a6b62; margin: 0; }
+  .date { margin-bottom: 1rem; font-size: 0.9rem; }
   img { max-width: 100%; height: auto; border-radius: 0.5rem; }
   figure { margin: 1.5rem 0; }
   figcaption { color: #5a6b62; font-size: 0.9rem; }
@@ -234,7 +235,7 @@ function essayPage(params, origin) {
   const essay = essayInCategory(params, 'eid');
   const edition = content.editionOfEssay(essay.id);
   const esc = content.escapeHtml;
-  const editionLine = [edition.name, edition.hijridate, edition.gregdate, essay.date]
+  const editionLine = [edition.name, edition.hijridate, edition.gregdate]
     .filter((part) => part !== undefined)
     .map(esc)
     .join(' · ');
@@ -247,6 +248,7 @@ function essayPage(params, origin) {
     `<p class="category">${esc(essay.catname)}</p>`,
     `<h1>${esc(essay.title)}</h1>`,
     `<p class="edition">${esc(content.magazineName)} · ${editionLine}</p>`,
+    `<p class="date">${esc(essay.date)}</p>`,
     picture,
     `<div class="body">\n${absoluteBody(origin, essay.body)}\n</div>`,
     '</article>',
@@ -402,8 +404,13 @@ function figureSvg(essay) {
       bars,
       `<polyline points="${points}" fill="none" stroke="${hsl(hue, 60, 20)}" ` +
         'stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>',
-      heights.map((h, i) => `<circle cx="${114 + i * 80}" cy="${280 - h}" r="7" ` +
-        `fill="#ffffff" stroke="${hsl(hue, 60, 20)}" stroke-width="3"/>`).join(''),
+      heights
+        .map(
+          (h, i) =>
+            `<circle cx="${114 + i * 80}" cy="${280 - h}" r="7" ` +
+            `fill="#ffffff" stroke="${hsl(hue, 60, 20)}" stroke-width="3"/>`,
+        )
+        .join(''),
     ].join('\n'),
   );
 }
