@@ -1,0 +1,279 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { latestEdition, years } from '../demo-server/content.mjs';
+import {
+  currentPath,
+  isAction,
+  pressBack,
+  observeDevice,
+  recordRequests,
+  requestsOf,
+} from './helpers';
+
+/** The `id` (and `cid`) query members of the requests of one action. */
+function idsOf(urls: string[], action: string): (string | null)[] {
+  return requestsOf(urls, action).map((url) => new URL(url).searchParams.get('id'));
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+
+test.describe('screen addresses', () => {
+  for (const [address, shown, editionId] of [
+    ['/tabs/tab1/0', '/tabs/tab1/0', '0'],
+    ['/tabs/tab1/57', '/tabs/tab1/57', '57'],
+    ['/tabs/tab1', '/tabs/tab1', '0'],
+    ['/tabs', '/tabs/tab1/0', '0'],
+    ['/', '/tabs/tab1/0', '0'],
+    ['/no/such/screen', '/tabs/tab1/0', '0'],
+  ]) {
+    test(`${address} shows the edition screen at ${shown} asking for edition ${editionId}`, async ({
+      page,
+    }) => {
+      const urls = recordRequests(page);
+      await page.goto(address);
+      await expect(page.locator('app-tab1')).toBeVisible();
+      expect(currentPath(page)).toBe(shown);
+      await expect.poll(() => idsOf(urls, 'getEdition')).toEqual([editionId]);
+    });
+  }
+
+  test('/details/812/4 shows the essay screen with id 812 and cid 4', async ({ page }) => {
+    const urls = recordRequests(page);
+    await page.goto('/details/812/4');
+    await expect(page.locator('app-details')).toBeVisible();
+    await expect
+      .poll(() => requestsOf(urls, 'getDetail').map((url) => new URL(url).search))
+      .toEqual(['?class=Essay&action=getDetail&id=812&cid=4']);
+  });
+
+  test('start-up loads the code of no other screen', async ({ page }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text());
+    });
+    await page.goto('/');
+    await expect(page.locator('app-tab1')).toBeVisible();
+    await expect(page.getByText(latestEdition().name).first()).toBeVisible();
+    const code = (await Promise.all(scripts)).join('\n');
+    expect(code).toContain('app-tab1');
+    expect(code).toContain('app-tabs');
+    for (const selector of [
+      'app-tab2',
+      'app-tab3',
+      'app-tab4',
+      'app-details',
+      'app-editions',
+      'app-aboutus',
+      'app-contactus',
+      'app-head',
+    ]) {
+      expect(code, selector).not.toContain(`"${selector}"`);
+    }
+  });
+});
+
+test.describe('tab bar', () => {
+  test('shows the four tabs in order, the first at the right', async ({ page }) => {
+    await page.goto('/');
+    const labels = ['الرئيسية', 'الأعداد', 'بحث', 'المفضّلة'];
+    const lefts: number[] = [];
+    for (const label of labels) {
+      const box = await tab(page, label).boundingBox();
+      lefts.push(box!.x);
+    }
+    expect([...lefts].sort((a, b) => b - a)).toEqual(lefts);
+  });
+
+  test('each tab goes to its address and is marked while shown', async ({ page }) => {
+    await page.goto('/');
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+    for (const [label, address, screen] of [
+      ['الأعداد', '/tabs/tab2', 'app-tab2'],
+      ['بحث', '/tabs/tab3', 'app-tab3'],
+      ['المفضّلة', '/tabs/tab4', 'app-tab4'],
+      ['الرئيسية', '/tabs/tab1/', 'app-tab1'],
+    ]) {
+      await tab(page, label).click();
+      await expect(page.locator(screen)).toBeVisible();
+      await expect.poll(() => currentPath(page)).toBe(address);
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+      for (const other of ['الرئيسية', 'الأعداد', 'بحث', 'المفضّلة'].filter((l) => l !== label)) {
+        await expect(tab(page, other)).not.toHaveAttribute('aria-selected', 'true');
+      }
+    }
+  });
+
+  test('draws the shown tab in black and the others in the primary colour, on white', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+    const colour = (label: string) =>
+      page
+        .locator('ion-tab-button', { hasText: label })
+        .evaluate((el) => getComputedStyle(el.querySelector('ion-label')!).color);
+    await expect.poll(() => colour('الرئيسية')).toBe('rgb(0, 0, 0)');
+    expect(await colour('بحث')).toBe('rgb(46, 124, 85)');
+    expect(await tabBar(page).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
+  test('the Home tab asks for the empty edition id and keeps "/tabs/tab1/" after a full screen', async ({
+    page,
+  }) => {
+    const urls = recordRequests(page);
+    await page.goto('/tabs/tab2');
+    await expect(page.locator('app-tab2')).toBeVisible();
+    await tab(page, 'الرئيسية').click();
+    await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/');
+    await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['']);
+
+    const home = page.locator('app-tab1');
+    await home.locator('app-essay-card').first().click();
+    await expect(page.locator('app-details')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await page.goBack();
+    await expect(home).toBeVisible();
+    await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+    // Back on the tab, the edition screen loads again, still with the empty id.
+    await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['', '']);
+  });
+});
+
+test.describe('full screens', () => {
+  test('the essay screen hides the tab bar; back on the edition it shows again and reloads', async ({
+    page,
+  }) => {
+    await observeDevice(page);
+    const urls = recordRequests(page);
+    await page.goto('/');
+    await page.locator('app-tab1 app-essay-card').first().click();
+    await expect(page.locator('app-details')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await pressBack(page);
+    await expect(page.locator('app-tab1')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    expect(currentPath(page)).toBe('/tabs/tab1/0');
+    await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['0', '0']);
+  });
+
+  test('the editions screen hides the tab bar and the years screen reloads on return', async ({
+    page,
+  }) => {
+    const urls = recordRequests(page);
+    await page.goto('/tabs/tab2');
+    await page.locator('app-tab2').getByText(years[0].name).click();
+    await expect(page.locator('app-editions')).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await page.locator('app-editions app-head').getByRole('button', { name: 'رجوع' }).click();
+    await expect(page.locator('app-tab2')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(2);
+  });
+
+  for (const [item, screen, address] of [
+    [' من نحن ', 'app-aboutus', '/aboutus'],
+    [' اتصل بنا ', 'app-contactus', '/contactus'],
+  ]) {
+    test(`the menu's "${item.trim()}" opens ${address} without the tab bar, and back shows it again`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'القائمة' }).click();
+      await page.getByText(item.trim()).click();
+      await expect(page.locator(screen)).toBeVisible();
+      expect(currentPath(page)).toBe(address);
+      await expect(tabBar(page)).toBeHidden();
+      await page.locator(`${screen} app-head`).getByRole('button', { name: 'رجوع' }).click();
+      await expect(page.locator('app-tab1')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
+    });
+  }
+});
+
+test.describe('page header', () => {
+  for (const [address, screen] of [
+    ['/tabs/tab2', 'app-tab2'],
+    ['/tabs/tab3', 'app-tab3'],
+    ['/tabs/tab4', 'app-tab4'],
+  ]) {
+    test(`${address} shows the logo and no arrow`, async ({ page }) => {
+      await page.goto(address);
+      const head = page.locator(`${screen} app-head`);
+      await expect(head.getByRole('img', { name: 'شعار المجلة' })).toBeVisible();
+      await expect(head.getByRole('button')).toHaveCount(0);
+    });
+  }
+
+  test('"/editions/0" shows the years arrow, which leads to the years screen', async ({ page }) => {
+    await page.goto('/editions/0');
+    const head = page.locator('app-editions app-head');
+    await expect(head.getByRole('button', { name: 'السنوات' })).toBeVisible();
+    await expect(head.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+    await head.getByRole('button', { name: 'السنوات' }).click();
+    await expect(page.locator('app-tab2')).toBeVisible();
+    expect(currentPath(page)).toBe('/tabs/tab2');
+  });
+
+  test('the logo is 80 pixels high on the primary band, fixed while the content scrolls', async ({
+    page,
+  }) => {
+    await page.goto('/aboutus');
+    const head = page.locator('app-aboutus app-head');
+    const logo = head.getByRole('img', { name: 'شعار المجلة' });
+    await expect(logo).toBeVisible();
+    expect((await logo.boundingBox())!.height).toBe(80);
+    const band = head.locator('ion-toolbar');
+    const bandColour = await band.evaluate(
+      (el) =>
+        getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
+    );
+    expect(bandColour).toBe('rgb(46, 124, 85)');
+    const top = (await head.boundingBox())!.y;
+    await page
+      .locator('app-aboutus ion-content')
+      .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
+    expect((await head.boundingBox())!.y).toBe(top);
+  });
+
+  test('on the about and contact screens the back arrow goes one screen back', async ({ page }) => {
+    await page.goto('/tabs/tab3');
+    await expect(page.locator('app-tab3')).toBeVisible();
+    await page.goto('/contactus');
+    const back = page.locator('app-contactus app-head').getByRole('button', { name: 'رجوع' });
+    await expect(back).toBeVisible();
+    await expect(
+      page.locator('app-contactus app-head').getByRole('button', { name: 'السنوات' }),
+    ).toHaveCount(0);
+    await back.click();
+    await expect.poll(() => currentPath(page)).toBe('/tabs/tab3');
+  });
+
+  test('on the essay screen the back arrow waits for an edition id with a value', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => isAction(url.href, 'getDetail'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto('/tabs/tab1/0');
+    await page.locator('app-tab1 app-essay-card').first().click();
+    const back = page.locator('app-details app-head').getByRole('button', { name: 'رجوع' });
+    await expect(page.locator('app-details')).toBeVisible();
+    await expect(back).toHaveCount(0);
+    release();
+    await expect(back).toBeVisible();
+    await back.click();
+    await expect(page.locator('app-tab1')).toBeVisible();
+    expect(currentPath(page)).toBe('/tabs/tab1/0');
+  });
+});
