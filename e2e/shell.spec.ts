@@ -23,6 +23,8 @@ test.describe('screen addresses', () => {
     ['/tabs/tab1/0', '/tabs/tab1/0', '0'],
     ['/tabs/tab1/57', '/tabs/tab1/57', '57'],
     ['/tabs/tab1', '/tabs/tab1', '0'],
+    // A reload or a deep link on the Home tab stays the Home tab: the slash is kept.
+    ['/tabs/tab1/', '/tabs/tab1/', ''],
     ['/tabs', '/tabs/tab1/0', '0'],
     ['/', '/tabs/tab1/0', '0'],
     ['/no/such/screen', '/tabs/tab1/0', '0'],
@@ -142,6 +144,20 @@ test.describe('tab bar', () => {
     // Back on the tab, the edition screen loads again, still with the empty id.
     await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['', '']);
   });
+});
+
+test('a tab switch tells the shown screen once that it is about to appear', async ({ page }) => {
+  const urls = recordRequests(page);
+  await page.goto('/tabs/tab2');
+  await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(1);
+  await tab(page, 'بحث').click();
+  await expect(page.locator('app-tab3')).toBeVisible();
+  await tab(page, 'الأعداد').click();
+  await expect(page.locator('app-tab2')).toBeVisible();
+  await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(2);
+  await tab(page, 'المفضّلة').click();
+  await expect(page.locator('app-tab4')).toBeVisible();
+  expect(requestsOf(urls, 'getYears')).toHaveLength(2);
 });
 
 test.describe('full screens', () => {
