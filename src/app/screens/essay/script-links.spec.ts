@@ -3,6 +3,7 @@ import { withoutScriptLinks } from './script-links';
 describe('withoutScriptLinks', () => {
   const cases: [string, string, string][] = [
     ['removes a data: address', '<a href="data:text/html,<script>x</script>">a</a>', '<a>a</a>'],
+    ['removes a javascript: address', '<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
     ['removes a vbscript: address', '<a href="VBScript:msgbox(1)">a</a>', '<a>a</a>'],
     ['sees through blanks and controls', '<a href=" d\tata:text/html,x">a</a>', '<a>a</a>'],
     ['sees through character references', '<a href="&#100;ata:text/html,x">a</a>', '<a>a</a>'],

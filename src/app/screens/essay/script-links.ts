@@ -1,10 +1,10 @@
-/** Link schemes that can run code when followed; Angular's sanitiser stops only "javascript:". */
-const SCRIPT_SCHEME = /^(data|vbscript):/i;
+/** Link schemes that run code when followed; Angular's sanitiser stops only "javascript:". */
+const SCRIPT_SCHEME = /^(javascript|data|vbscript):/i;
 
 /**
- * The server's HTML with the address removed from every link whose scheme can run code. The
- * result still goes through Angular's sanitiser, which removes scripts, event handlers and
- * "javascript:" addresses.
+ * The server's HTML with the address removed from every link whose scheme runs code, so that such
+ * a link is left as plain text rather than as an "unsafe:" address. The result still goes through
+ * Angular's sanitiser, which removes scripts and event handlers.
  */
 export function withoutScriptLinks(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
