@@ -14,6 +14,7 @@ import {
 } from '../demo-server/content.mjs';
 import {
   API,
+  closeNotice,
   currentPath,
   DEMO,
   nativeCalls,
@@ -30,7 +31,6 @@ const title = (page: Page) => screen(page).getByRole('heading', { level: 1 });
 const favourite = (page: Page) =>
   screen(page).locator('ion-button').filter({ hasText: 'أضف إلى المفضّلة' });
 const heart = (page: Page) => favourite(page).locator('ion-icon');
-const notice = (page: Page) => page.locator('ion-alert');
 
 const PRIMARY = 'rgb(46, 124, 85)';
 const MEDIUM = 'rgb(95, 95, 95)';
@@ -53,14 +53,6 @@ async function essayReply(page: Page, id: number | string) {
   const cid = findEssay(id).catid;
   const reply = await page.request.get(`${API}?class=Essay&action=getDetail&id=${id}&cid=${cid}`);
   return reply.json();
-}
-
-/** Closes the favourites notice after checking its texts. */
-async function closeNotice(page: Page, message: string): Promise<void> {
-  await expect(notice(page).getByText('المفضلات', { exact: true })).toBeVisible();
-  await expect(notice(page).getByText(message, { exact: true })).toBeVisible();
-  await notice(page).getByRole('button', { name: 'نعم' }).click();
-  await expect(notice(page)).toHaveCount(0);
 }
 
 test.describe('essay screen', () => {

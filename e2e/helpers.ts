@@ -139,3 +139,12 @@ export function storedBookmarks(page: Page): Promise<unknown> {
 export function currentPath(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/** Checks the favourites notice's texts and closes it with its one button. */
+export async function closeNotice(page: Page, message: string): Promise<void> {
+  const notice = page.locator('ion-alert');
+  await expect(notice.getByText('المفضلات', { exact: true })).toBeVisible();
+  await expect(notice.getByText(message, { exact: true })).toBeVisible();
+  await notice.getByRole('button', { name: 'نعم' }).click();
+  await expect(notice).toHaveCount(0);
+}
