@@ -30,8 +30,9 @@ export const RELATED_TITLE_LIMIT = 27;
 export class DetailsPage {
   private readonly config = inject(ConfigService);
   private readonly bookmarks = inject(BookmarkService);
-  private readonly essayId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  private readonly catId = inject(ActivatedRoute).snapshot.paramMap.get('cid') ?? '';
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly essayId = this.params.get('id') ?? '';
+  private readonly catId = this.params.get('cid') ?? '';
 
   protected readonly essay = signal<Essay>(emptyEssay);
   protected readonly edition = signal<Edition>(emptyEdition);
