@@ -94,6 +94,7 @@ export async function observeDevice(page: Page): Promise<void> {
         window.__native.push({ plugin, method, options });
         return Promise.resolve({});
       },
+      isPluginAvailable: () => false,
     };
   });
 }
@@ -137,4 +138,13 @@ export function storedBookmarks(page: Page): Promise<unknown> {
 /** The current in-app address (path, with a trailing slash kept). */
 export function currentPath(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/** Checks the favourites notice's texts and closes it with its one button. */
+export async function closeNotice(page: Page, message: string): Promise<void> {
+  const notice = page.locator('ion-alert');
+  await expect(notice.getByText('المفضلات', { exact: true })).toBeVisible();
+  await expect(notice.getByText(message, { exact: true })).toBeVisible();
+  await notice.getByRole('button', { name: 'نعم' }).click();
+  await expect(notice).toHaveCount(0);
 }

@@ -1,12 +1,24 @@
 import { NgModule } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 
+import { EssayCardComponent } from '../content/essay-card.component';
 import { HeadComponent } from '../shell/head/head.component';
 import { Tab4PageRoutingModule } from './tab4-routing.module';
 import { Tab4Page } from './tab4.page';
 
 @NgModule({
-  imports: [Tab4PageRoutingModule, IonContent, HeadComponent],
+  imports: [
+    Tab4PageRoutingModule,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    HeadComponent,
+    EssayCardComponent,
+  ],
   declarations: [Tab4Page],
 })
 export class Tab4PageModule {}

@@ -1,12 +1,32 @@
 import { NgModule } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 
+import { EssayCardComponent } from '../../content/essay-card.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
+import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
-  imports: [DetailsPageRoutingModule, IonContent, HeadComponent],
+  imports: [
+    DetailsPageRoutingModule,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    IonBackButton,
+    HeadComponent,
+    EssayCardComponent,
+    TruncatePipe,
+  ],
   declarations: [DetailsPage],
 })
 export class DetailsPageModule {}

@@ -1,5 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Share } from '@capacitor/share';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 
+import { BookmarkService } from '../../bookmarks/bookmark.service';
+import { ConfigService } from '../../content/config.service';
+import { encodeQueryValue } from '../../content/query-encoding';
+import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
+import { idText, pictureOf, textOf } from '../../content/values';
+import { withoutScriptLinks } from './script-links';
+
+export const RELATED_HEADING = ' مواضيع ذات صلة';
+export const MORE_LABEL = ' المزيد ';
+export const FAVOURITE_LABEL = ' أضف إلى المفضّلة ';
+export const SHARE_LABEL = ' مشاركة ';
+export const SHARE_DIALOG_TITLE = 'شارك المقال مع الأصدقاء';
+export const ALREADY_BOOKMARKED = 'This post is already in your bookmarks!';
+/** Related titles are shortened to this many UTF-16 units. */
+export const RELATED_TITLE_LIMIT = 27;
+
+/** The essay screen: one essay with its edition, its body, related essays, favourite and share. */
 @Component({
   selector: 'app-details',
   templateUrl: './details.page.html',
@@ -7,5 +28,102 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class DetailsPage {
-  protected readonly title = '';
+  private readonly config = inject(ConfigService);
+  private readonly bookmarks = inject(BookmarkService);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly essayId = this.params.get('id') ?? '';
+  private readonly catId = this.params.get('cid') ?? '';
+
+  protected readonly essay = signal<Essay>(emptyEssay);
+  protected readonly edition = signal<Edition>(emptyEdition);
+  protected readonly relaredEssays = signal<readonly Essay[]>([]);
+  protected readonly isBookmarked = signal(false);
+
+  protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
+  protected readonly heading = computed(() => `${textOf(this.essay().title)} `);
+  protected readonly editionLine = computed(() => {
+    const { name, hijridate, gregdate } = this.edition();
+    return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
+  });
+  protected readonly body = computed(() => withoutScriptLinks(textOf(this.essay().body)));
+
+  protected readonly relatedHeading = RELATED_HEADING;
+  protected readonly moreLabel = MORE_LABEL;
+  protected readonly favouriteLabel = FAVOURITE_LABEL;
+  protected readonly shareLabel = SHARE_LABEL;
+  protected readonly relatedTitleLimit = RELATED_TITLE_LIMIT;
+  protected readonly pictureOf = pictureOf;
+
+  constructor() {
+    addIcons({ heart, heartOutline, shareSocial });
+  }
+
+  ionViewWillEnter(): void {
+    this.loadEssay();
+  }
+
+  checkIfBookmarked(essay: Essay): void {
+    void this.bookmarks
+      .isBookmarked(essay.id)
+      .then((bookmarked) => this.isBookmarked.set(bookmarked));
+  }
+
+  /** Adds or removes the shown essay; does nothing before the essay has arrived. */
+  async toggleBookmark(): Promise<void> {
+    const essay = this.essay();
+    if (essay === emptyEssay) {
+      return;
+    }
+    try {
+      if (this.isBookmarked()) {
+        await this.bookmarks.removeFromBookmark(idText(essay.id));
+        this.isBookmarked.set(false);
+      } else if (await this.bookmarks.addToBookmark(essay)) {
+        this.isBookmarked.set(true);
+      } else {
+        alert(ALREADY_BOOKMARKED);
+      }
+    } catch (error) {
+      console.error('Error saving favourites', error);
+    }
+  }
+
+  /** Opens the share sheet with the essay's web address; does nothing before it has arrived. */
+  async shareEssay(essay: Essay): Promise<void> {
+    if (essay === emptyEssay) {
+      return;
+    }
+    const eid = encodeQueryValue(idText(essay.id));
+    const cid = encodeQueryValue(idText(essay.catid));
+    try {
+      await Share.share({
+        title: textOf(essay.title),
+        text: textOf(essay.catname),
+        url: `${this.config.domainPatch}/essaydetails.php?eid=${eid}&cid=${cid}`,
+        dialogTitle: SHARE_DIALOG_TITLE,
+      });
+    } catch (error) {
+      console.log('Share closed without sharing', error);
+    }
+  }
+
+  private loadEssay(): void {
+    this.config.getEssay(this.essayId, this.catId).subscribe({
+      next: (reply) => {
+        const essay = reply?.essay ?? emptyEssay;
+        this.essay.set(essay);
+        this.edition.set(reply?.edition ?? emptyEdition);
+        this.checkIfBookmarked(essay);
+        this.loadRelatedEssays();
+      },
+      error: (error) => console.error('Error fetching editions', error),
+    });
+  }
+
+  private loadRelatedEssays(): void {
+    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
+      next: (essays) => this.relaredEssays.set(Array.isArray(essays) ? essays : []),
+      error: (error) => console.error('Error fetching editions', error),
+    });
+  }
 }

@@ -1,0 +1,382 @@
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
+
+import { ConfigService } from '../content/config.service';
+import { Essay } from '../content/records';
+import { BookmarkService } from './bookmark.service';
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+interface StorageCall {
+  readonly method: 'get' | 'set';
+  readonly key: string;
+  readonly value?: unknown;
+  readonly done: Deferred<unknown>;
+}
+
+/**
+ * A key-value store whose reads and writes complete when the test says so (or at once when
+ * `holding` is off). Written values are copied, as the device store does.
+ */
+class FakeStorage {
+  readonly data = new Map<string, unknown>();
+  readonly calls: StorageCall[] = [];
+  holding = false;
+  opening: Promise<unknown> = Promise.resolve();
+
+  async create(): Promise<this> {
+    await this.opening;
+    return this;
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.call({ method: 'get', key, done: deferred() });
+  }
+
+  set(key: string, value: unknown): Promise<unknown> {
+    return this.call({ method: 'set', key, value: structuredClone(value), done: deferred() });
+  }
+
+  /** Completes a held call; with an error, fails it. */
+  settle(call: StorageCall, error?: unknown): void {
+    if (error !== undefined) {
+      call.done.reject(error);
+    } else if (call.method === 'set') {
+      this.data.set(call.key, call.value);
+      call.done.resolve(undefined);
+    } else {
+      call.done.resolve(this.data.has(call.key) ? this.data.get(call.key) : null);
+    }
+  }
+
+  get writes(): StorageCall[] {
+    return this.calls.filter((call) => call.method === 'set');
+  }
+
+  /** The held call of that method and position, once it has been made. */
+  async held(method: 'get' | 'set', index = 0): Promise<StorageCall> {
+    await vi.waitFor(() => {
+      expect(this.calls.filter((call) => call.method === method).length).toBeGreaterThan(index);
+    });
+    return this.calls.filter((call) => call.method === method)[index];
+  }
+
+  private call(call: StorageCall): Promise<unknown> {
+    this.calls.push(call);
+    if (!this.holding) {
+      this.settle(call);
+    }
+    return call.done.promise;
+  }
+}
+
+const essay = (id: Essay['id'], extra: Record<string, unknown> = {}): Essay => ({
+  id,
+  catid: 3,
+  title: `مقال ${id}`,
+  image: '0',
+  date: '1 رجب 1446 هـ',
+  catname: 'علوم',
+  body: `<p>نص ${id}</p>`,
+  ...extra,
+});
+
+describe('BookmarkService', () => {
+  let storage: FakeStorage;
+  let config: {
+    presentFavAddAlert: ReturnType<typeof vi.fn>;
+    presentFavDeleteAlert: ReturnType<typeof vi.fn>;
+  };
+
+  /** The store as created on a device holding `stored` under "bookmarks" (none when undefined). */
+  function createStore(stored?: unknown): BookmarkService {
+    if (stored !== undefined) {
+      storage.data.set('bookmarks', stored);
+    }
+    return TestBed.inject(BookmarkService);
+  }
+
+  const notices = (): string[] =>
+    [
+      ...config.presentFavAddAlert.mock.invocationCallOrder.map(
+        (order) => [order, 'added'] as const,
+      ),
+      ...config.presentFavDeleteAlert.mock.invocationCallOrder.map(
+        (order) => [order, 'removed'] as const,
+      ),
+    ]
+      .sort(([a], [b]) => a - b)
+      .map(([, notice]) => notice);
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    // Notices stay open: nothing the store does may wait for them.
+    config = {
+      presentFavAddAlert: vi.fn(() => new Promise<void>(() => undefined)),
+      presentFavDeleteAlert: vi.fn(() => new Promise<void>(() => undefined)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Storage, useValue: storage },
+        { provide: ConfigService, useValue: config },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  interface Case {
+    name: string;
+    stored?: unknown;
+    run: (store: BookmarkService) => Promise<unknown[]>;
+    results: unknown[];
+    /** The lists written under "bookmarks", as ids of their pairs. */
+    writes: string[][];
+    notices: string[];
+    /** The ids of getBookmarks() at the end. */
+    after: unknown[];
+  }
+
+  const cases: Case[] = [
+    {
+      name: 'ids 7 and "7" name one favourite',
+      run: async (s) => [
+        await s.addToBookmark(essay(7)),
+        await s.isBookmarked(7),
+        await s.isBookmarked('7'),
+        await s.addToBookmark(essay('7')),
+        await s.removeFromBookmark('7'),
+        await s.isBookmarked(7),
+      ],
+      results: [true, true, true, false, undefined, false],
+      writes: [['7'], []],
+      notices: ['added', 'removed'],
+      after: [],
+    },
+    {
+      name: 'a second add answers false with no write and no notice',
+      run: async (s) => [await s.addToBookmark(essay(1)), await s.addToBookmark(essay(1))],
+      results: [true, false],
+      writes: [['1']],
+      notices: ['added'],
+      after: [1],
+    },
+    {
+      name: 'removing what is absent writes nothing and shows nothing',
+      stored: [['1', essay(1)]],
+      run: async (s) => [await s.removeFromBookmark(2), await s.removeFromBookmark('x')],
+      results: [undefined, undefined],
+      writes: [],
+      notices: [],
+      after: [1],
+    },
+    {
+      name: 'remove then add moves the essay to the end',
+      stored: [
+        ['1', essay(1)],
+        ['2', essay('2')],
+      ],
+      run: async (s) => [await s.removeFromBookmark(1), await s.addToBookmark(essay(1))],
+      results: [undefined, true],
+      writes: [['2'], ['2', '1']],
+      notices: ['removed', 'added'],
+      after: ['2', 1],
+    },
+    {
+      name: 'removing the last favourite writes an empty list',
+      stored: [['5', essay(5)]],
+      run: async (s) => [await s.removeFromBookmark(5)],
+      results: [undefined],
+      writes: [[]],
+      notices: ['removed'],
+      after: [],
+    },
+    {
+      name: 'a device that never saved a favourite has none, and nothing is written',
+      run: async (s) => [await s.isBookmarked(1)],
+      results: [false],
+      writes: [],
+      notices: [],
+      after: [],
+    },
+  ];
+
+  for (const c of cases) {
+    it(c.name, async () => {
+      const store = createStore(c.stored);
+      expect(await c.run(store)).toEqual(c.results);
+      expect(storage.writes.map((w) => (w.value as [string, Essay][]).map(([key]) => key))).toEqual(
+        c.writes.map((ids) => ids.map(String)),
+      );
+      expect(storage.writes.every((w) => w.key === 'bookmarks')).toBe(true);
+      expect(notices()).toEqual(c.notices);
+      expect((await store.getBookmarks()).map((e) => e.id)).toEqual(c.after);
+    });
+  }
+
+  it('stores and reloads whole records, every member kept, in their order', async () => {
+    const full = essay(57, { catid: '3', extra: { deep: [1, 'a'] }, views: 12 });
+    const first = createStore([['9', essay(9)]]);
+    await first.addToBookmark(full);
+    expect(storage.data.get('bookmarks')).toEqual([
+      ['9', essay(9)],
+      ['57', full],
+    ]);
+
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Storage, useValue: storage },
+        { provide: ConfigService, useValue: config },
+      ],
+    });
+    const restarted = TestBed.inject(BookmarkService);
+    expect(await restarted.getBookmarks()).toEqual([essay(9), full]);
+  });
+
+  it('starts the notice only after the write has completed, and answers without waiting for it', async () => {
+    storage.holding = true;
+    const store = createStore();
+    storage.settle(await storage.held('get'));
+    const added = store.addToBookmark(essay(3));
+    const write = await storage.held('set');
+    expect(config.presentFavAddAlert).not.toHaveBeenCalled();
+    storage.settle(write);
+    expect(await added).toBe(true);
+    expect(config.presentFavAddAlert).toHaveBeenCalledTimes(1);
+
+    const removed = store.removeFromBookmark(3);
+    const removal = await storage.held('set', 1);
+    expect(config.presentFavDeleteAlert).not.toHaveBeenCalled();
+    storage.settle(removal);
+    await removed;
+    expect(config.presentFavDeleteAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds back operations called before the load has completed', async () => {
+    storage.holding = true;
+    const store = createStore([['1', essay(1)]]);
+    const asked = store.isBookmarked(1);
+    const listed = store.getBookmarks();
+    const added = store.addToBookmark(essay(2));
+    const removedAbsent = store.removeFromBookmark(3);
+    storage.settle(await storage.held('get'));
+
+    expect(await asked).toBe(true);
+    expect((await listed).map((e) => e.id)).toEqual([1]);
+    const write = await storage.held('set');
+    expect(write.value).toEqual([
+      ['1', essay(1)],
+      ['2', essay(2)],
+    ]);
+    storage.settle(write);
+    expect(await added).toBe(true);
+    await removedAbsent;
+    expect(storage.writes).toHaveLength(1);
+  });
+
+  it('issues writes in the order of the changes, each with the whole list of its start', async () => {
+    storage.holding = true;
+    const store = createStore();
+    storage.settle(await storage.held('get'));
+    const first = store.addToBookmark(essay(1));
+    const firstWrite = await storage.held('set');
+    const second = store.addToBookmark(essay(2));
+    const third = store.removeFromBookmark(1);
+    expect(await store.getBookmarks()).toEqual([essay(2)]);
+    expect(firstWrite.value).toEqual([['1', essay(1)]]);
+
+    storage.settle(firstWrite);
+    storage.settle(await storage.held('set', 1));
+    storage.settle(await storage.held('set', 2));
+    await Promise.all([first, second, third]);
+    expect(storage.writes.map((w) => w.value)).toEqual([
+      [['1', essay(1)]],
+      [['2', essay(2)]],
+      [['2', essay(2)]],
+    ]);
+    expect(storage.data.get('bookmarks')).toEqual([['2', essay(2)]]);
+  });
+
+  it('fails the add when its write fails: no notice, the change kept in memory, later writes go on', async () => {
+    storage.holding = true;
+    const store = createStore([['1', essay(1)]]);
+    storage.settle(await storage.held('get'));
+    const added = store.addToBookmark(essay(2));
+    const failure = new Error('quota exceeded');
+    storage.settle(await storage.held('set'), failure);
+
+    await expect(added).rejects.toBe(failure);
+    expect(config.presentFavAddAlert).not.toHaveBeenCalled();
+    expect(await store.isBookmarked(2)).toBe(true);
+    expect(storage.data.get('bookmarks')).toEqual([['1', essay(1)]]);
+
+    const removed = store.removeFromBookmark(1);
+    storage.settle(await storage.held('set', 1));
+    await removed;
+    expect(storage.data.get('bookmarks')).toEqual([['2', essay(2)]]);
+    expect(config.presentFavDeleteAlert).toHaveBeenCalledTimes(1);
+  });
+
+  for (const [name, unreadable] of [
+    ['an object', { '1': essay(1) }],
+    ['a text', '[["1",{}]]'],
+    ['a list holding a non-pair', [['1', essay(1)], ['2']]],
+    ['a pair whose key is a number', [[1, essay(1)]]],
+  ] as const) {
+    it(`keeps a stored value that is ${name} aside before the first write`, async () => {
+      const store = createStore(unreadable);
+      expect(await store.getBookmarks()).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('not a list of pairs'),
+        unreadable,
+      );
+      expect(storage.writes).toEqual([]);
+
+      await store.addToBookmark(essay(4));
+      await store.removeFromBookmark(4);
+      const [aside, ...lists] = storage.writes;
+      expect(aside.key).toMatch(/^bookmarks-unreadable-\d+$/);
+      expect(aside.value).toEqual(unreadable);
+      expect(lists.map((w) => [w.key, w.value])).toEqual([
+        ['bookmarks', [['4', essay(4)]]],
+        ['bookmarks', []],
+      ]);
+    });
+  }
+
+  for (const [name, fail] of [
+    ['cannot be opened', (s: FakeStorage) => (s.opening = Promise.reject(new Error('no driver')))],
+    [
+      'cannot be read',
+      (s: FakeStorage) => (s.get = () => Promise.reject(new Error('read failed'))),
+    ],
+  ] as const) {
+    it(`never writes over favourites that ${name}`, async () => {
+      fail(storage);
+      const store = createStore([['1', essay(1)]]);
+      expect(await store.isBookmarked(1)).toBe(false);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('could not be read'),
+        expect.any(Error),
+      );
+
+      await expect(store.addToBookmark(essay(2))).rejects.toThrow('never loaded');
+      expect(storage.writes).toEqual([]);
+      expect(storage.data.get('bookmarks')).toEqual([['1', essay(1)]]);
+      expect(config.presentFavAddAlert).not.toHaveBeenCalled();
+    });
+  }
+});

@@ -1,0 +1,136 @@
+import { inject, Injectable } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+
+import { ConfigService } from '../content/config.service';
+import { Essay, Id } from '../content/records';
+import { idText } from '../content/values';
+
+/** The persisted form of the favourites: [id as text, whole essay record], the first added first. */
+type StoredBookmarks = [string, Essay][];
+
+/**
+ * The reader's favourite essays, kept on the device. The map in memory is the truth while the app
+ * runs; it is loaded once at creation and written back whole after every change, in order. Every
+ * operation waits for that load, so none answers from, or writes, a list that was never loaded.
+ */
+@Injectable({ providedIn: 'root' })
+export class BookmarkService {
+  private readonly storage = inject(Storage);
+  private readonly config = inject(ConfigService);
+
+  readonly storageKey = 'bookmarks';
+  private bookmarks = new Map<string, Essay>();
+
+  private readonly opened = this.storage.create();
+  private loaded: Promise<void> | undefined;
+  /** Why the stored list could not be read; while set, nothing is written over it. */
+  private readFailure: unknown;
+  /** A stored value that is not a list of pairs: copied to a key of its own before the first write. */
+  private unreadable: { value: unknown } | undefined;
+  /** The last write issued; the next one starts after it, so the last write carries the latest list. */
+  private lastWrite: Promise<unknown>;
+
+  constructor() {
+    this.lastWrite = this.init();
+  }
+
+  /** The load at start; calling it again hands back the same load. */
+  init(): Promise<void> {
+    this.loaded ??= this.load();
+    return this.loaded;
+  }
+
+  /** Adds the essay at the end; false, with nothing written, when it is a favourite already. */
+  async addToBookmark(essay: Essay): Promise<boolean> {
+    await this.init();
+    const key = idText(essay.id);
+    if (this.bookmarks.has(key)) {
+      return false;
+    }
+    this.bookmarks.set(key, essay);
+    await this.saveBookmarks();
+    void this.config.presentFavAddAlert();
+    return true;
+  }
+
+  async removeFromBookmark(id: Id): Promise<void> {
+    await this.init();
+    if (!this.bookmarks.delete(idText(id))) {
+      return;
+    }
+    await this.saveBookmarks();
+    void this.config.presentFavDeleteAlert();
+  }
+
+  async isBookmarked(id: Id): Promise<boolean> {
+    await this.init();
+    return this.bookmarks.has(idText(id));
+  }
+
+  async getBookmarks(): Promise<Essay[]> {
+    await this.init();
+    return [...this.bookmarks.values()];
+  }
+
+  /** Writes the whole list as it is when the write starts; completes when the store reports it done. */
+  saveBookmarks(): Promise<void> {
+    const write = this.lastWrite.then(() => this.write([...this.bookmarks]));
+    this.lastWrite = write.catch(() => undefined);
+    return write;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const storage = await this.opened;
+      const stored: unknown = await storage.get(this.storageKey);
+      if (stored === null || stored === undefined) {
+        return;
+      }
+      if (isStoredBookmarks(stored)) {
+        this.bookmarks = new Map(stored);
+        return;
+      }
+      this.unreadable = { value: stored };
+      console.error(
+        `The favourites stored under "${this.storageKey}" are not a list of pairs; ` +
+          `they are kept under "${this.storageKey}-unreadable-<time>" before the list is next saved`,
+        stored,
+      );
+    } catch (error) {
+      this.readFailure = error;
+      console.error(
+        'The stored favourites could not be read; changes are not saved in this run, ' +
+          'so that the stored list is not overwritten',
+        error,
+      );
+    }
+  }
+
+  private async write(list: StoredBookmarks): Promise<void> {
+    if (this.readFailure !== undefined) {
+      throw new Error('The stored favourites were never loaded; not writing over them', {
+        cause: this.readFailure,
+      });
+    }
+    const storage = await this.opened;
+    if (this.unreadable) {
+      await storage.set(`${this.storageKey}-unreadable-${Date.now()}`, this.unreadable.value);
+      this.unreadable = undefined;
+    }
+    await storage.set(this.storageKey, list);
+  }
+}
+
+function isStoredBookmarks(value: unknown): value is StoredBookmarks {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (pair) =>
+        Array.isArray(pair) &&
+        pair.length === 2 &&
+        typeof pair[0] === 'string' &&
+        typeof pair[1] === 'object' &&
+        pair[1] !== null,
+    )
+  );
+}

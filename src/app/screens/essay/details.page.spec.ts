@@ -1,0 +1,131 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { BookmarkService } from '../../bookmarks/bookmark.service';
+import { domainPatch } from '../../content/domain-patch';
+import { emptyEssay, Essay } from '../../content/records';
+import { ALREADY_BOOKMARKED, DetailsPage } from './details.page';
+
+const api = `${domainPatch}/api/index.php?`;
+const essayUrl = api + 'class=Essay&action=getDetail&id=57&cid=3';
+const relatedUrl = api + 'class=Essay&action=getrelatedEssays&id=57&cid=3';
+// The reply's ids differ from the address: requests must keep using the address.
+const essay: Essay = { id: 570, catid: 30, title: 'المادة المظلمة', image: '0', body: '<p>x</p>' };
+const edition = { id: '9', name: 'العدد 9', image: '/cover-9.svg' };
+
+describe('DetailsPage', () => {
+  let http: HttpTestingController;
+  let store: {
+    isBookmarked: ReturnType<typeof vi.fn>;
+    addToBookmark: ReturnType<typeof vi.fn>;
+    removeFromBookmark: ReturnType<typeof vi.fn>;
+  };
+  let page: DetailsPage;
+
+  beforeEach(() => {
+    store = {
+      isBookmarked: vi.fn(async () => false),
+      addToBookmark: vi.fn(async () => true),
+      removeFromBookmark: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: { back: vi.fn() } },
+        { provide: BookmarkService, useValue: store },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap({ id: '57', cid: '3' }) } },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    page = TestBed.runInInjectionContext(() => new DetailsPage());
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.stubGlobal('alert', vi.fn());
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('asks for the related essays only once the essay has arrived, with the address ids', async () => {
+    page.ionViewWillEnter();
+    http.expectNone(relatedUrl);
+    store.isBookmarked.mockResolvedValue(true);
+    http.expectOne(essayUrl).flush({ essay, edition });
+    expect(page['essay']()).toBe(essay);
+    expect(page['picture']()).toBe('/cover-9.svg');
+    expect(store.isBookmarked).toHaveBeenCalledWith(570);
+
+    const related = [{ id: 1, catid: 3, title: 't', image: '' }];
+    http.expectOne(relatedUrl).flush(related);
+    expect(page['relaredEssays']()).toEqual(related);
+    await vi.waitFor(() => expect(page['isBookmarked']()).toBe(true));
+  });
+
+  it('logs a failed essay request, keeps its state and asks for no related essays', () => {
+    page.ionViewWillEnter();
+    http.expectOne(essayUrl).flush('down', { status: 500, statusText: 'Server Error' });
+    http.expectNone(relatedUrl);
+    expect(console.error).toHaveBeenCalledWith('Error fetching editions', expect.anything());
+    expect(page['essay']()).toBe(emptyEssay);
+  });
+
+  it('logs a failed related request and keeps the related essays shown', () => {
+    const shown = [{ id: 2, catid: 3 }];
+    page.ionViewWillEnter();
+    http.expectOne(essayUrl).flush({ essay, edition });
+    http.expectOne(relatedUrl).flush(shown);
+    page.ionViewWillEnter();
+    http.expectOne(essayUrl).flush({ essay, edition });
+    http.expectOne(relatedUrl).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    expect(console.error).toHaveBeenCalledWith('Error fetching editions', expect.anything());
+    expect(page['relaredEssays']()).toEqual(shown);
+  });
+
+  describe('favourite toggle', () => {
+    beforeEach(() => {
+      page.ionViewWillEnter();
+      http.expectOne(essayUrl).flush({ essay, edition });
+      http.expectOne(relatedUrl).flush([]);
+    });
+
+    it('does nothing before the essay has arrived', async () => {
+      const fresh = TestBed.runInInjectionContext(() => new DetailsPage());
+      await fresh.toggleBookmark();
+      expect(store.addToBookmark).not.toHaveBeenCalled();
+    });
+
+    it('turns on when the store adds, and off once it has removed, by the id as text', async () => {
+      await page.toggleBookmark();
+      expect(store.addToBookmark).toHaveBeenCalledWith(essay);
+      expect(page['isBookmarked']()).toBe(true);
+      await page.toggleBookmark();
+      expect(store.removeFromBookmark).toHaveBeenCalledWith('570');
+      expect(page['isBookmarked']()).toBe(false);
+    });
+
+    it('shows the plain alert when the store already holds the essay', async () => {
+      store.addToBookmark.mockResolvedValue(false);
+      await page.toggleBookmark();
+      expect(alert).toHaveBeenCalledWith(ALREADY_BOOKMARKED);
+      expect(page['isBookmarked']()).toBe(false);
+    });
+
+    it('keeps its state and shows nothing when the store fails to save', async () => {
+      store.addToBookmark.mockRejectedValue(new Error('quota'));
+      await page.toggleBookmark();
+      expect(page['isBookmarked']()).toBe(false);
+      expect(alert).not.toHaveBeenCalled();
+      expect(console.error).toHaveBeenCalledWith('Error saving favourites', expect.any(Error));
+    });
+  });
+});
