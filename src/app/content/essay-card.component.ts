@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, input, linkedSignal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
@@ -15,7 +15,13 @@ import { idText } from './values';
   template: `
     <ion-card [routerLink]="link()">
       @if (picture()) {
-        <img [src]="picture()" alt="" loading="lazy" />
+        <img
+          [src]="picture()"
+          [class.broken]="broken()"
+          alt=""
+          loading="lazy"
+          (error)="broken.set(true)"
+        />
       }
       <div class="essay-card-title">{{ title() }}</div>
     </ion-card>
@@ -30,6 +36,9 @@ import { idText } from './values';
       inline-size: 100%;
       aspect-ratio: 4 / 3;
       object-fit: cover;
+    }
+    img.broken {
+      display: none;
     }
     .essay-card-title {
       padding: 8px;
@@ -46,6 +55,9 @@ export class EssayCardComponent {
   /** The picture's address; none drawn while it is empty. */
   readonly picture = input<string>('');
   readonly title = input<string>('');
+
+  /** A picture that fails to load ("0", a dead address) is hidden rather than drawn broken. */
+  protected readonly broken = linkedSignal({ source: this.picture, computation: () => false });
 
   protected readonly link = computed(() => [
     '/details',
