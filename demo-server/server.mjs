@@ -402,8 +402,13 @@ function figureSvg(essay) {
       bars,
       `<polyline points="${points}" fill="none" stroke="${hsl(hue, 60, 20)}" ` +
         'stroke-width="4" stroke-linejoin="round" stroke-linecap="round"/>',
-      heights.map((h, i) => `<circle cx="${114 + i * 80}" cy="${280 - h}" r="7" ` +
-        `fill="#ffffff" stroke="${hsl(hue, 60, 20)}" stroke-width="3"/>`).join(''),
+      heights
+        .map(
+          (h, i) =>
+            `<circle cx="${114 + i * 80}" cy="${280 - h}" r="7" ` +
+            `fill="#ffffff" stroke="${hsl(hue, 60, 20)}" stroke-width="3"/>`,
+        )
+        .join(''),
     ].join('\n'),
   );
 }
