@@ -51,6 +51,16 @@ test.describe('search screen', () => {
     await search(page, 'الضوء');
     await expect(cards(page)).toHaveText(found.map((e) => e.title));
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Two to a row, half the width each, the first at the right.
+    const [first, second, third] = await Promise.all(
+      [0, 1, 2].map(async (i) => (await cards(page).nth(i).boundingBox())!),
+    );
+    expect(first.y).toBe(second.y);
+    expect(first.x).toBeGreaterThan(second.x);
+    expect(first.width).toBeGreaterThan(150);
+    expect(first.width + second.width).toBeLessThanOrEqual(390);
+    expect(third.y).toBeGreaterThan(first.y);
+    expect(third.x).toBe(first.x);
     await cards(page).first().click();
     await expect.poll(() => currentPath(page)).toBe(`/details/${found[0].id}/${found[0].catid}`);
   });
