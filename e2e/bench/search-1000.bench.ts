@@ -3,8 +3,9 @@ import { Page, test } from '@playwright/test';
 import { routeReply } from '../helpers';
 
 // How fast 1000 search results are laid out, and how smoothly they scroll: with the result
-// cells as built (`content-visibility: auto`) and with every cell rendered (`visible`). Prints the numbers; asserts
-// nothing. Run: DEMO_PORT=… E2E_WWW_PORT=… npm run bench:search (after a build).
+// cells as built (`content-visibility: auto`) and with every cell rendered (`visible`).
+// Prints the numbers and asserts nothing. Run after a build:
+//   DEMO_PORT=… E2E_WWW_PORT=… npm run bench:search
 
 const RESULTS = 1000;
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>';
