@@ -148,3 +148,31 @@ export async function closeNotice(page: Page, message: string): Promise<void> {
   await notice.getByRole('button', { name: 'نعم' }).click();
   await expect(notice).toHaveCount(0);
 }
+
+export interface ConsoleCall {
+  type: string;
+  /** Each argument: a text as it is, a failure as its HTTP status, anything else as text. */
+  args: (string | { status: number })[];
+}
+
+/** Collects the page's console calls with their arguments (the browser's own lines included). */
+export function recordConsole(page: Page): ConsoleCall[] {
+  const calls: ConsoleCall[] = [];
+  page.on('console', async (message) => {
+    const args = await Promise.all(
+      message
+        .args()
+        .map((arg) =>
+          arg
+            .evaluate((value): string | { status: number } =>
+              typeof value === 'object' && value !== null && 'status' in value
+                ? { status: Number(value.status) }
+                : String(value),
+            )
+            .catch(() => message.text()),
+        ),
+    );
+    calls.push({ type: message.type(), args });
+  });
+  return calls;
+}

@@ -1,12 +1,30 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
 
+import { EssayCardComponent } from '../../content/essay-card.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
-  imports: [Tab3PageRoutingModule, IonContent, HeadComponent],
+  imports: [
+    Tab3PageRoutingModule,
+    ReactiveFormsModule,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInput,
+    IonButton,
+    EssayCardComponent,
+    HeadComponent,
+  ],
   declarations: [Tab3Page],
 })
 export class Tab3PageModule {}

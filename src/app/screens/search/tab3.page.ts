@@ -1,5 +1,24 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 
+import { ConfigService } from '../../content/config.service';
+import { Essay } from '../../content/records';
+import { listOf } from '../../content/reply-list';
+import { isPresent, textOf } from '../../content/values';
+
+/** The search screen's texts; the spaces around the button and the no-results line belong to them. */
+export const SEARCH_TEXTS = {
+  title: 'البحث',
+  placeholder: 'أدخل كلمة البحث',
+  submit: ' إبحث ',
+  noResults: ' لا يوجد نتائج للبحث ',
+  warningHeader: 'تحذير',
+  warningMessage: 'الرجاء ادخال كلمة البحث',
+  warningButton: 'OK',
+} as const;
+
+/** The search screen: essays found for a term. It asks the server only when the form is sent. */
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
@@ -7,5 +26,43 @@ import { Component } from '@angular/core';
   standalone: false,
 })
 export class Tab3Page {
-  protected readonly title = 'البحث';
+  private readonly config = inject(ConfigService);
+  private readonly alertCtrl = inject(AlertController);
+
+  protected readonly texts = SEARCH_TEXTS;
+  /** The term as typed: spaces pass the check and the term is never trimmed. */
+  readonly Titletext = new FormControl('', { nonNullable: true, validators: Validators.required });
+  readonly SearchForm = new FormGroup({ title: this.Titletext });
+  /** The last search's whole reply; the no-results line shows while it is not present. */
+  protected readonly posts = signal<unknown>([]);
+  protected readonly results = computed(() => listOf<Essay>(this.posts(), 'search'));
+  protected readonly isPresent = isPresent;
+  protected readonly textOf = textOf;
+
+  searchForm(): void {
+    if (this.SearchForm.invalid) {
+      void this.presentAlert();
+      return;
+    }
+    void this.config.showLoading();
+    this.config.getPostsByTerm(this.Titletext.value).subscribe({
+      next: (reply) => {
+        this.posts.set(reply);
+        void this.config.dismissLoading2();
+      },
+      error: (error) => {
+        console.log(error);
+        void this.config.dismissLoading2();
+      },
+    });
+  }
+
+  async presentAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.texts.warningHeader,
+      message: this.texts.warningMessage,
+      buttons: [this.texts.warningButton],
+    });
+    await alert.present();
+  }
 }

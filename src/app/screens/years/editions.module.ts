@@ -1,12 +1,26 @@
 import { NgModule } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
 
 import { HeadComponent } from '../../shell/head/head.component';
 import { EditionsPageRoutingModule } from './editions-routing.module';
 import { EditionsPage } from './editions.page';
 
 @NgModule({
-  imports: [EditionsPageRoutingModule, IonContent, HeadComponent],
+  imports: [
+    EditionsPageRoutingModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    HeadComponent,
+  ],
   declarations: [EditionsPage],
 })
 export class EditionsPageModule {}

@@ -1,12 +1,15 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 
 @NgModule({
-  imports: [Tab2PageRoutingModule, IonContent, HeadComponent],
+  imports: [Tab2PageRoutingModule, IonContent, IonList, IonItem, IonLabel, HeadComponent],
   declarations: [Tab2Page],
 })
 export class Tab2PageModule {}
