@@ -30,6 +30,14 @@ describe('withoutRunnableLinks', () => {
     });
   }
 
+  it('reads the address as the browser does, character references included', () => {
+    expect(withoutRunnableLinks('<a href="&#100;ata:text/html,x">a</a>')).toBe('<a>a</a>');
+  });
+
+  it('drops the address from an image map area too', () => {
+    expect(withoutRunnableLinks('<map><area href="data:,x"></map>')).toBe('<map><area></map>');
+  });
+
   it('leaves pictures with data addresses, and other markup, alone', () => {
     const html = '<h2>عنوان</h2><img src="data:image/png;base64,iVBOR" alt=""><ul><li>١</li></ul>';
     expect(withoutRunnableLinks(html)).toBe(html);

@@ -9,7 +9,7 @@ import { ConfigService } from '../../content/config.service';
 import { encodeQueryValue } from '../../content/query-encoding';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
 import { idText, pictureOf, textOf } from '../../content/values';
-import { withoutScriptLinks } from './script-links';
+import { withoutRunnableLinks } from '../../content/server-html';
 
 export const RELATED_HEADING = ' مواضيع ذات صلة';
 export const MORE_LABEL = ' المزيد ';
@@ -45,7 +45,7 @@ export class DetailsPage {
     const { name, hijridate, gregdate } = this.edition();
     return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
   });
-  protected readonly body = computed(() => withoutScriptLinks(textOf(this.essay().body)));
+  protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
 
   protected readonly relatedHeading = RELATED_HEADING;
   protected readonly moreLabel = MORE_LABEL;
