@@ -185,7 +185,7 @@ test.describe('full screens', () => {
     await page.locator('app-tab2').getByText(years[0].name).click();
     await expect(page.locator('app-editions')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
-    await page.locator('app-editions app-head').getByRole('button', { name: 'رجوع' }).click();
+    await page.goBack();
     await expect(page.locator('app-tab2')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(2);
