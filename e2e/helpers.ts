@@ -86,6 +86,8 @@ export async function observeDevice(page: Page): Promise<void> {
       },
     });
     (window as unknown as { Capacitor: unknown }).Capacitor = {
+      // Ionic asks whether native plugins (Keyboard) are there; none are.
+      isPluginAvailable: () => false,
       PluginHeaders: [
         { name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] },
         { name: 'Share', methods: [{ name: 'share', rtype: 'promise' }] },

@@ -25,10 +25,12 @@ export const FAVOURITE_ADDED = 'تم إضافة المقال الى المفضل
 export const FAVOURITE_REMOVED = 'تم حذف المقال من المفضلة';
 const NOTICE_BUTTON = 'نعم';
 
-/** One showLoading under way: its overlay is not yet fully shown. */
+/** A showLoading whose overlay is not yet fully shown. */
 interface PendingShow {
+  /** Set by a close that came early; the overlay is then closed the moment it is fully shown. */
   closeRequested: boolean;
-  readonly shown: Promise<void>;
+  /** Settles once the overlay is fully shown, and closed again if a close came early. */
+  readonly done: Promise<void>;
 }
 
 /**
@@ -99,21 +101,18 @@ export class ConfigService {
 
   /** Shows the loading overlay; completes once it is fully shown. */
   async showLoading(): Promise<void> {
-    // Only one overlay at a time: an earlier one that is still coming up or still open goes.
-    if (this.pendingShow) {
-      this.pendingShow.closeRequested = true;
-    } else {
-      void this.loading?.dismiss();
-    }
-    let resolveShown!: () => void;
+    this.replaceOverlay();
+    let settle!: () => void;
     const show: PendingShow = {
       closeRequested: false,
-      shown: new Promise((resolve) => (resolveShown = resolve)),
+      done: new Promise((resolve) => (settle = resolve)),
     };
     this.pendingShow = show;
     try {
       const loading = await this.createLoading();
-      this.loading = loading;
+      if (this.pendingShow === show) {
+        this.loading = loading;
+      }
       await loading.present();
       if (show.closeRequested) {
         await this.close(loading);
@@ -122,7 +121,7 @@ export class ConfigService {
       if (this.pendingShow === show) {
         this.pendingShow = undefined;
       }
-      resolveShown();
+      settle();
     }
   }
 
@@ -135,7 +134,7 @@ export class ConfigService {
     if (show) {
       show.closeRequested = true;
       this.pendingShow = undefined;
-      return show.shown;
+      return show.done;
     }
     if (this.loading) {
       await this.close(this.loading);
@@ -146,19 +145,17 @@ export class ConfigService {
   async presentLoading(): Promise<void> {
     this.isLoading = true;
     const loading = await this.createLoading();
-    void loading.present().then(async () => {
-      if (!this.isLoading) {
-        await loading.dismiss();
-        console.log('abort presenting');
-      }
-    });
+    void loading.present().then(() => this.abortIfUnwanted(loading));
   }
 
-  /** Closes the topmost loading overlay, whichever operation opened it. */
+  /** Closes the topmost loading overlay, whichever operation opened it; none open: nothing. */
   async dismissLoading(): Promise<void> {
     this.isLoading = false;
-    await this.loadingCtrl.dismiss();
-    console.log('dismissed');
+    const top = await this.loadingCtrl.getTop();
+    if (top) {
+      await top.dismiss();
+      console.log('dismissed');
+    }
   }
 
   presentFavAddAlert(): Promise<void> {
@@ -171,6 +168,28 @@ export class ConfigService {
 
   private createLoading(): Promise<HTMLIonLoadingElement> {
     return this.loadingCtrl.create({ message: LOADING_MESSAGE, backdropDismiss: true });
+  }
+
+  /**
+   * One overlay at a time: a new showLoading closes the one stored, and one still coming up is
+   * closed the moment it is fully shown, so that no overlay is left that nothing can close.
+   */
+  private replaceOverlay(): void {
+    if (this.pendingShow) {
+      this.pendingShow.closeRequested = true;
+      this.pendingShow = undefined;
+    }
+    if (this.loading) {
+      void this.loading.dismiss();
+      this.loading = undefined;
+    }
+  }
+
+  private async abortIfUnwanted(loading: HTMLIonLoadingElement): Promise<void> {
+    if (!this.isLoading) {
+      await loading.dismiss();
+      console.log('abort presenting');
+    }
   }
 
   private async close(loading: HTMLIonLoadingElement): Promise<void> {

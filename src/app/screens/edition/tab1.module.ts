@@ -1,11 +1,26 @@
 import { NgModule } from '@angular/core';
+import { IonBackdrop } from '@ionic/angular/ion-backdrop';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 
+import { EssayCardComponent } from '../../content/essay-card.component';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [Tab1PageRoutingModule, IonContent],
+  imports: [
+    Tab1PageRoutingModule,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonIcon,
+    IonBackdrop,
+    EssayCardComponent,
+  ],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}

@@ -1,31 +1,161 @@
-import { Component, inject, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  HostListener,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
-import { Edition, emptyEdition } from '../../content/records';
+import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
+import { idText, isPresent, pictureOf, textOf } from '../../content/values';
+import { BackButtonHandling } from '../../shell/back-button';
 
-/** The edition screen: one edition with its essays; the home of the app. */
+/** The screen's own texts; their spaces matter. */
+export const EDITION_TEXTS = {
+  menu: 'القائمة',
+  logo: 'شعار المجلة',
+  cover: 'غلاف ',
+  previous: 'العدد السابق :',
+  current: 'العدد الحالي :',
+  essays: 'مقالات ',
+  whoUs: ' من نحن ',
+  contactUs: ' اتصل بنا ',
+} as const;
+
+/** The neighbour link: its text and the edition it leads to. */
+interface NeighbourLink {
+  readonly text: string;
+  readonly edition: Edition;
+}
+
+/** The edition screen: one edition with its dates, cover, description and essays; the home. */
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   standalone: false,
+  providers: [BackButtonHandling],
 })
-export class Tab1Page {
+export class Tab1Page implements OnInit {
   private readonly config = inject(ConfigService);
+  private readonly navCtrl = inject(NavController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly backButton = inject(BackButtonHandling);
   /** The edition to ask for: absent at "/tabs/tab1", the empty text at "/tabs/tab1/". */
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
   protected readonly edition = signal<Edition>(emptyEdition);
+  protected readonly previousEdition = signal<Edition | null | undefined>(undefined);
+  protected readonly currentEdition = signal<Edition | null | undefined>(undefined);
+  protected readonly menuOpen = signal(false);
+
+  protected readonly texts = EDITION_TEXTS;
+  protected readonly textOf = textOf;
+  protected readonly essays = computed(() => listOf(this.edition().essays));
+  protected readonly cover = computed(() => textOf(this.edition().image));
+  protected readonly neighbour = computed(() =>
+    neighbourOf(this.previousEdition(), this.currentEdition()),
+  );
+
+  constructor() {
+    addIcons({ ellipsisVertical, helpCircle, call });
+  }
+
+  ngOnInit(): void {
+    void this.backButton.register();
+  }
 
   ionViewWillEnter(): void {
-    this.loadEdition();
+    void this.loadEdition();
   }
 
-  private loadEdition(): void {
-    this.config.getEdition(this.edition_id).subscribe({
-      next: (reply) => this.edition.set(reply.edition),
-      error: (error) => console.error('Error fetching editions', error),
-    });
+  /** Any tap in the document; one outside this screen closes the menu. */
+  @HostListener('document:click', ['$event'])
+  clickOutside(event: Event): void {
+    if (!this.host.nativeElement.contains(event.target as Node | null)) {
+      this.closeMenu();
+    }
   }
+
+  toggleMenu(event: Event): void {
+    event.stopPropagation();
+    this.menuOpen.update((open) => !open);
+  }
+
+  closeMenu(): void {
+    this.menuOpen.set(false);
+  }
+
+  whoUs(): void {
+    void this.navCtrl.navigateForward('/aboutus');
+  }
+
+  contactUs(): void {
+    void this.navCtrl.navigateForward('/contactus');
+  }
+
+  goEdition(edition: Edition): void {
+    void this.navCtrl.navigateForward(['/tabs/tab1', idText(edition.id)]);
+  }
+
+  protected pictureOf(essay: Essay): string {
+    return pictureOf(essay.image, this.edition().image);
+  }
+
+  /**
+   * The overlay is up only while the request is being sent; the screen keeps what it showed until
+   * the reply arrives.
+   */
+  private async loadEdition(): Promise<void> {
+    await this.config.showLoading();
+    try {
+      this.config.getEdition(this.edition_id).subscribe({
+        next: (reply) => this.showReply(reply),
+        error: (error) => console.error('Error fetching editions', error),
+      });
+    } catch (error) {
+      console.error(error);
+    }
+    await this.config.dismissLoading2();
+  }
+
+  private showReply(reply: EditionReply): void {
+    if (!isRecord(reply) || !isRecord(reply.edition)) {
+      console.error('Error fetching editions: the reply holds no edition', reply);
+      return;
+    }
+    this.edition.set(reply.edition);
+    this.previousEdition.set(reply.previousEdition);
+    this.currentEdition.set(reply.currentEdition);
+    void this.config.dismissLoading2();
+  }
+}
+
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
+  return Array.isArray(list) ? list : [];
+}
+
+/** The previous edition when present, else the current one when present, else no link. */
+function neighbourOf(
+  previous: Edition | null | undefined,
+  current: Edition | null | undefined,
+): NeighbourLink | undefined {
+  if (isPresent(previous)) return linkTo(EDITION_TEXTS.previous, previous as Edition);
+  if (isPresent(current)) return linkTo(EDITION_TEXTS.current, current as Edition);
+  return undefined;
+}
+
+function linkTo(label: string, edition: Edition): NeighbourLink {
+  return { text: label + textOf(edition.name), edition };
 }

@@ -1,0 +1,372 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import {
+  ConfigService,
+  FAVOURITE_ADDED,
+  FAVOURITE_REMOVED,
+  FAVOURITES_HEADER,
+  LOADING_MESSAGE,
+} from './config.service';
+
+function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+type OverlayState = 'created' | 'presenting' | 'shown' | 'closing' | 'closed';
+
+/**
+ * A loading overlay whose showing and closing complete only when the test says so. Like Ionic's,
+ * a close asked for while it is being shown waits until it is fully shown, and a close of an
+ * overlay that is closing or closed does nothing (it answers false once the first close is done).
+ */
+class FakeLoading {
+  state: OverlayState = 'created';
+  closes = 0;
+  private readonly presenting = deferred();
+  private readonly closing = deferred();
+
+  constructor(readonly options: unknown) {}
+
+  present(): Promise<void> {
+    this.state = 'presenting';
+    return this.presenting.promise.then(() => {
+      this.state = 'shown';
+    });
+  }
+
+  async dismiss(): Promise<boolean> {
+    if (this.state === 'presenting') await this.presenting.promise;
+    if (this.state === 'closing' || this.state === 'closed') {
+      await this.closing.promise;
+      return false;
+    }
+    this.state = 'closing';
+    this.closes++;
+    await this.closing.promise;
+    this.state = 'closed';
+    return true;
+  }
+
+  async finishShowing(): Promise<void> {
+    this.presenting.resolve();
+    await settle();
+  }
+
+  async finishClosing(): Promise<void> {
+    this.closing.resolve();
+    await settle();
+  }
+
+  /** The reader taps the backdrop: the kit closes the overlay at once. */
+  async tapBackdrop(): Promise<void> {
+    this.state = 'closed';
+    this.closing.resolve();
+    await settle();
+  }
+}
+
+/** LoadingController whose create() completes only when the test says so. */
+class FakeLoadingController {
+  readonly made: FakeLoading[] = [];
+  private readonly creations: (() => void)[] = [];
+
+  create(options: unknown): Promise<FakeLoading> {
+    const loading = new FakeLoading(options);
+    const created = deferred<FakeLoading>();
+    this.creations.push(() => {
+      this.made.push(loading);
+      created.resolve(loading);
+    });
+    return created.promise;
+  }
+
+  async finishCreating(): Promise<FakeLoading> {
+    this.creations.shift()?.();
+    await settle();
+    return this.made[this.made.length - 1];
+  }
+
+  getTop(): Promise<FakeLoading | undefined> {
+    const open = this.made.filter((l) => l.state === 'presenting' || l.state === 'shown');
+    return Promise.resolve(open[open.length - 1]);
+  }
+}
+
+/** Tracks whether a promise has completed yet. */
+function watch(promise: Promise<unknown>): { done: boolean } {
+  const state = { done: false };
+  void promise.then(() => (state.done = true));
+  return state;
+}
+
+describe('ConfigService loading overlay', () => {
+  let service: ConfigService;
+  let ctrl: FakeLoadingController;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    ctrl = new FakeLoadingController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: NavController, useValue: {} },
+        { provide: LoadingController, useValue: ctrl },
+        { provide: AlertController, useValue: {} },
+      ],
+    });
+    service = TestBed.inject(ConfigService);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A showLoading brought all the way up. */
+  async function shownOverlay(): Promise<FakeLoading> {
+    const shown = service.showLoading();
+    const loading = await ctrl.finishCreating();
+    await loading.finishShowing();
+    await shown;
+    return loading;
+  }
+
+  describe('showLoading', () => {
+    it('opens the overlay with its message, closable by its backdrop', async () => {
+      const loading = await shownOverlay();
+      expect(loading.options).toEqual({ message: '  جاري التحميل ...', backdropDismiss: true });
+      expect(LOADING_MESSAGE).toBe('  جاري التحميل ...');
+    });
+
+    it('completes only once the overlay is fully shown, and stores it while it is shown', async () => {
+      const shown = watch(service.showLoading());
+      const loading = await ctrl.finishCreating();
+      expect(loading.state).toBe('presenting');
+      expect(service.loading).toBe(loading);
+      expect(shown.done).toBe(false);
+      await loading.finishShowing();
+      expect(shown.done).toBe(true);
+      expect(service.loading).toBe(loading);
+    });
+
+    it('closes an overlay that is still stored when a new one is shown', async () => {
+      const first = await shownOverlay();
+      const second = service.showLoading();
+      expect(first.state).toBe('closing');
+      expect(service.loading).toBeUndefined();
+      const next = await ctrl.finishCreating();
+      await next.finishShowing();
+      await second;
+      expect(service.loading).toBe(next);
+      expect(next.state).toBe('shown');
+    });
+
+    it('closes an earlier overlay that is still coming up the moment it is fully shown', async () => {
+      const first = watch(service.showLoading());
+      const second = watch(service.showLoading());
+      const earlier = await ctrl.finishCreating();
+      const later = await ctrl.finishCreating();
+      expect(service.loading).toBe(later);
+      await earlier.finishShowing();
+      expect(earlier.state).toBe('closing');
+      await earlier.finishClosing();
+      expect(first.done).toBe(true);
+      await later.finishShowing();
+      expect(second.done).toBe(true);
+      expect(later.state).toBe('shown');
+      expect(service.loading).toBe(later);
+    });
+  });
+
+  describe('dismissLoading2', () => {
+    it('with nothing stored does nothing and completes at once', async () => {
+      const closed = watch(service.dismissLoading2());
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(closed.done).toBe(true);
+      expect(ctrl.made).toEqual([]);
+    });
+
+    it('closes the stored overlay, completes when it is closed, then forgets it', async () => {
+      const loading = await shownOverlay();
+      const closed = watch(service.dismissLoading2());
+      await settle();
+      expect(loading.state).toBe('closing');
+      expect(closed.done).toBe(false);
+      expect(service.loading).toBe(loading);
+      await loading.finishClosing();
+      expect(closed.done).toBe(true);
+      expect(service.loading).toBeUndefined();
+    });
+
+    for (const phase of ['being created', 'being shown'] as const) {
+      it(`that comes while the overlay is ${phase} closes it the moment it is fully shown`, async () => {
+        const shown = watch(service.showLoading());
+        let loading: FakeLoading | undefined;
+        if (phase === 'being shown') loading = await ctrl.finishCreating();
+        const closed = watch(service.dismissLoading2());
+        loading ??= await ctrl.finishCreating();
+        expect(loading.state).toBe('presenting');
+        expect(loading.closes).toBe(0);
+
+        await loading.finishShowing();
+        expect(loading.state).toBe('closing');
+        expect(closed.done).toBe(false);
+        await loading.finishClosing();
+        expect(loading.state).toBe('closed');
+        expect(closed.done).toBe(true);
+        expect(shown.done).toBe(true);
+        expect(service.loading).toBeUndefined();
+      });
+    }
+
+    it('twice in a row: the second call closes nothing more', async () => {
+      const loading = await shownOverlay();
+      const first = watch(service.dismissLoading2());
+      const second = watch(service.dismissLoading2());
+      await loading.finishClosing();
+      expect(loading.closes).toBe(1);
+      expect(first.done && second.done).toBe(true);
+      expect(service.loading).toBeUndefined();
+    });
+
+    it('twice while the overlay is coming up: one close, and both complete', async () => {
+      const shown = watch(service.showLoading());
+      const first = watch(service.dismissLoading2());
+      const second = watch(service.dismissLoading2());
+      const loading = await ctrl.finishCreating();
+      await loading.finishShowing();
+      await loading.finishClosing();
+      expect(loading.closes).toBe(1);
+      expect(shown.done && first.done && second.done).toBe(true);
+      expect(service.loading).toBeUndefined();
+    });
+
+    it('after a tap on the backdrop only forgets the closed overlay', async () => {
+      const loading = await shownOverlay();
+      await loading.tapBackdrop();
+      expect(service.loading).toBe(loading);
+      await service.dismissLoading2();
+      expect(loading.closes).toBe(0);
+      expect(service.loading).toBeUndefined();
+    });
+
+    it('closes whatever overlay is stored, also one another screen opened since', async () => {
+      const first = await shownOverlay();
+      await Promise.all([service.dismissLoading2(), first.finishClosing()]);
+      const other = await shownOverlay();
+      const closed = service.dismissLoading2();
+      await other.finishClosing();
+      await closed;
+      expect(other.state).toBe('closed');
+    });
+  });
+
+  it('the edition screen sequence: shown, request, closed; the close after the reply changes nothing', async () => {
+    const loading = await shownOverlay();
+    const afterSend = watch(service.dismissLoading2());
+    await loading.finishClosing();
+    expect(afterSend.done).toBe(true);
+    await service.dismissLoading2();
+    expect(loading.closes).toBe(1);
+    expect(ctrl.made).toHaveLength(1);
+  });
+
+  describe('presentLoading and dismissLoading', () => {
+    it('presentLoading completes once the showing has begun, not when it is fully shown', async () => {
+      const begun = watch(service.presentLoading());
+      const loading = await ctrl.finishCreating();
+      expect(begun.done).toBe(true);
+      expect(loading.state).toBe('presenting');
+      expect(service.isLoading).toBe(true);
+      await loading.finishShowing();
+      expect(loading.state).toBe('shown');
+      expect(log).not.toHaveBeenCalled();
+    });
+
+    it('dismissLoading before the overlay is fully shown: closed once shown, "abort presenting" logged', async () => {
+      const begun = service.presentLoading();
+      const loading = await ctrl.finishCreating();
+      await begun;
+      const dismissed = watch(service.dismissLoading());
+      expect(service.isLoading).toBe(false);
+      await settle();
+      expect(log).not.toHaveBeenCalledWith('abort presenting');
+
+      await loading.finishShowing();
+      expect(loading.state).toBe('closing');
+      await loading.finishClosing();
+      expect(loading.state).toBe('closed');
+      expect(loading.closes).toBe(1);
+      expect(log).toHaveBeenCalledWith('abort presenting');
+      expect(dismissed.done).toBe(true);
+    });
+
+    it('dismissLoading closes the topmost open overlay, then logs "dismissed"', async () => {
+      const loading = await shownOverlay();
+      const dismissed = watch(service.dismissLoading());
+      await settle();
+      expect(loading.state).toBe('closing');
+      expect(log).not.toHaveBeenCalled();
+      await loading.finishClosing();
+      expect(dismissed.done).toBe(true);
+      expect(log).toHaveBeenCalledWith('dismissed');
+    });
+
+    it('dismissLoading with no overlay open completes and logs nothing', async () => {
+      await service.dismissLoading();
+      expect(log).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('ConfigService favourites notices', () => {
+  it.each([
+    ['presentFavAddAlert', FAVOURITE_ADDED, 'تم إضافة المقال الى المفضلة'],
+    ['presentFavDeleteAlert', FAVOURITE_REMOVED, 'تم حذف المقال من المفضلة'],
+  ] as const)(
+    '%s shows its notice and completes when it is closed',
+    async (name, constant, text) => {
+      expect(constant).toBe(text);
+      const closedDialog = deferred<{ role?: string }>();
+      const alert = {
+        present: vi.fn(() => Promise.resolve()),
+        onDidDismiss: vi.fn(() => closedDialog.promise),
+      };
+      const create = vi.fn((options: unknown) => {
+        void options;
+        return Promise.resolve(alert);
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          { provide: NavController, useValue: {} },
+          { provide: LoadingController, useValue: {} },
+          { provide: AlertController, useValue: { create } },
+        ],
+      });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = TestBed.inject(ConfigService);
+
+      const closed = watch(service[name]());
+      await settle();
+      expect(create).toHaveBeenCalledWith({ header: 'المفضلات', message: text, buttons: ['نعم'] });
+      expect(FAVOURITES_HEADER).toBe('المفضلات');
+      expect(alert.present).toHaveBeenCalled();
+      expect(closed.done).toBe(false);
+
+      closedDialog.resolve({ role: undefined });
+      await settle();
+      expect(closed.done).toBe(true);
+      expect(log).toHaveBeenCalledWith(undefined);
+      vi.restoreAllMocks();
+    },
+  );
+});
