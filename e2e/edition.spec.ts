@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
@@ -347,6 +348,20 @@ test.describe('edition screen', () => {
 
 test.describe('edition screen menu', () => {
   const menuItems = (page: Page) => shown(page).getByRole('navigation');
+
+  test('the screen with its menu open has no accessibility violations', async ({ page }) => {
+    await page.goto('/tabs/tab1/0');
+    await expect(shown(page).locator('app-essay-card').first()).toBeVisible();
+    await shown(page).getByRole('button', { name: 'القائمة' }).click();
+    await expect(menuItems(page)).toBeVisible();
+    const results = await new AxeBuilder({ page })
+      .include('app-tab1')
+      .disableRules(['meta-viewport'])
+      .analyze();
+    expect(
+      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
+    ).toEqual([]);
+  });
 
   test('opens and closes on its button', async ({ page }) => {
     await page.goto('/tabs/tab1/0');
