@@ -96,7 +96,6 @@ export async function observeDevice(page: Page): Promise<void> {
         window.__native.push({ plugin, method, options });
         return Promise.resolve({});
       },
-      isPluginAvailable: () => false,
     };
   });
 }
