@@ -13,5 +13,5 @@ test('the start screen, as the README shows it', async ({ page }, testInfo) => {
   const path = process.env['UPDATE_SCREENSHOT']
     ? 'docs/screenshot.png'
     : testInfo.outputPath('screenshot.png');
-  await page.screenshot({ path });
+  await page.screenshot({ path, scale: 'css' });
 });
