@@ -14,6 +14,7 @@ import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
+import { listOf } from '../../content/reply-list';
 import { idText, isPresent, pictureOf, textOf } from '../../content/values';
 import { BackButtonHandling } from '../../shell/back-button';
 
@@ -58,7 +59,7 @@ export class Tab1Page implements OnInit {
 
   protected readonly texts = EDITION_TEXTS;
   protected readonly textOf = textOf;
-  protected readonly essays = computed(() => listOf(this.edition().essays));
+  protected readonly essays = computed(() => listOf<Essay>(this.edition().essays, 'essays'));
   protected readonly cover = computed(() => textOf(this.edition().image));
   protected readonly neighbour = computed(() =>
     neighbourOf(this.previousEdition(), this.currentEdition()),
@@ -140,10 +141,6 @@ export class Tab1Page implements OnInit {
 
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(list) ? list : [];
 }
 
 /** The previous edition when present, else the current one when present, else no link. */

@@ -8,6 +8,7 @@ import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { encodeQueryValue } from '../../content/query-encoding';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
+import { listOf } from '../../content/reply-list';
 import { idText, pictureOf, textOf } from '../../content/values';
 import { withoutRunnableLinks } from '../../content/server-html';
 
@@ -122,7 +123,7 @@ export class DetailsPage {
 
   private loadRelatedEssays(): void {
     this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
-      next: (essays) => this.relaredEssays.set(Array.isArray(essays) ? essays : []),
+      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
       error: (error) => console.error('Error fetching editions', error),
     });
   }
