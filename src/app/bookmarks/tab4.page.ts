@@ -4,7 +4,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
 import { Essay } from '../content/records';
-import { textOf } from '../content/values';
 import { BookmarkService } from './bookmark.service';
 
 export const FAVOURITES_TITLE = 'المفضّلة';
@@ -23,7 +22,6 @@ export class Tab4Page {
   protected readonly bookmarks = signal<readonly Essay[]>([]);
   protected readonly title = FAVOURITES_TITLE;
   protected readonly noFavourites = NO_FAVOURITES;
-  protected readonly textOf = textOf;
 
   constructor() {
     // Favourites change on other screens: reload after every move within the app.

@@ -6,7 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { EssayCardComponent } from '../../content/essay-card.component';
+import { EssayGridComponent } from '../../content/essay-grid.component';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
@@ -19,7 +19,7 @@ import { Tab1Page } from './tab1.page';
     IonCol,
     IonIcon,
     IonBackdrop,
-    EssayCardComponent,
+    EssayGridComponent,
   ],
   declarations: [Tab1Page],
 })

@@ -106,9 +106,9 @@ export class Tab1Page implements OnInit {
     void this.navCtrl.navigateForward(['/tabs/tab1', idText(edition.id)]);
   }
 
-  protected pictureOf(essay: Essay): string {
-    return pictureOf(essay.image, this.edition().image);
-  }
+  /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
+  protected readonly cardPicture = (essay: Essay): string =>
+    pictureOf(essay.image, this.edition().image);
 
   /**
    * The overlay is up only while the request is being sent; the screen keeps what it showed until

@@ -7,11 +7,10 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { EssayCardComponent } from '../../content/essay-card.component';
+import { EssayGridComponent } from '../../content/essay-grid.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
-import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
   imports: [
@@ -24,8 +23,7 @@ import { TruncatePipe } from './truncate.pipe';
     IonIcon,
     IonBackButton,
     HeadComponent,
-    EssayCardComponent,
-    TruncatePipe,
+    EssayGridComponent,
   ],
   declarations: [DetailsPage],
 })

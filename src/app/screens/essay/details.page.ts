@@ -11,6 +11,7 @@ import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records'
 import { listOf } from '../../content/reply-list';
 import { idText, pictureOf, textOf } from '../../content/values';
 import { withoutRunnableLinks } from '../../content/server-html';
+import { TruncatePipe } from './truncate.pipe';
 
 export const RELATED_HEADING = ' مواضيع ذات صلة';
 export const MORE_LABEL = ' المزيد ';
@@ -31,6 +32,7 @@ export const RELATED_TITLE_LIMIT = 27;
 export class DetailsPage {
   private readonly config = inject(ConfigService);
   private readonly bookmarks = inject(BookmarkService);
+  private readonly truncate = new TruncatePipe();
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   private readonly essayId = this.params.get('id') ?? '';
   private readonly catId = this.params.get('cid') ?? '';
@@ -52,8 +54,11 @@ export class DetailsPage {
   protected readonly moreLabel = MORE_LABEL;
   protected readonly favouriteLabel = FAVOURITE_LABEL;
   protected readonly shareLabel = SHARE_LABEL;
-  protected readonly relatedTitleLimit = RELATED_TITLE_LIMIT;
-  protected readonly pictureOf = pictureOf;
+  /** A related card's picture: its own, or the open essay's edition cover for the sentinel. */
+  protected readonly cardPicture = (essay: Essay): string =>
+    pictureOf(essay.image, this.edition().image);
+  protected readonly relatedTitle = (essay: Essay): string =>
+    this.truncate.transform(essay.title, RELATED_TITLE_LIMIT);
 
   constructor() {
     addIcons({ heart, heartOutline, shareSocial });
