@@ -4,11 +4,11 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
 import {
   currentPath,
+  heldReply,
   DEMO,
   observeDevice,
   pressBack,
   recordRequests,
-  Reply,
   requestsOf,
   routeReply,
 } from './helpers';
@@ -28,19 +28,6 @@ async function fullScreenShown(page: Page, selector: string): Promise<void> {
 /** The edition ids that the getEdition requests asked for, in order. */
 const editionIds = (urls: string[]) =>
   requestsOf(urls, 'getEdition').map((url) => new URL(url).searchParams.get('id'));
-
-/** A getEdition reply that waits until the test lets it go. */
-function heldReply(reply: Reply): { handler: () => Promise<Reply>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release,
-  };
-}
 
 /** The console lines written at error level. */
 function errorLog(page: Page): string[] {

@@ -42,6 +42,19 @@ export async function routeReply(
   );
 }
 
+/** A reply that waits until the test lets it go (hand `handler` to routeReply). */
+export function heldReply(reply: Reply): { handler: () => Promise<Reply>; release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return {
+    handler: async () => {
+      await gate;
+      return reply;
+    },
+    release,
+  };
+}
+
 /** Collects the addresses of the content requests the page sends, in order. */
 export function recordRequests(page: Page): string[] {
   const urls: string[] = [];

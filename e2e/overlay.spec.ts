@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { currentPath, Reply, routeReply } from './helpers';
+import { currentPath, heldReply, routeReply } from './helpers';
 
 declare global {
   interface Window {
@@ -44,19 +44,6 @@ async function observeOverlays(page: Page): Promise<void> {
 const overlayLog = (page: Page) => page.evaluate(() => window.__overlay);
 
 const shown = 'shown "  جاري التحميل ..." backdropDismiss=true';
-
-/** A getEdition reply that waits until the test lets it go. */
-function heldReply(reply: Reply): { handler: () => Promise<Reply>; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    handler: async () => {
-      await gate;
-      return reply;
-    },
-    release,
-  };
-}
 
 test.describe('loading overlay on the edition screen', () => {
   test('the request goes out once the overlay is fully shown, and it is closed before the reply', async ({
