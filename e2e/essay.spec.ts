@@ -6,6 +6,7 @@ import {
   essays,
   findEdition,
   findEssay,
+  latestEdition,
   relatedSentinelId,
   sentinelEssayIds,
   sharedEssayId,
@@ -85,6 +86,24 @@ test.describe('essay screen', () => {
       'getrelatedEssays',
     ]);
     expect(urls.every((url) => url.endsWith(query))).toBe(true);
+  });
+
+  test("opens from a card of the edition screen, with the card's essay and edition", async ({
+    page,
+  }) => {
+    const urls = recordRequests(page);
+    const edition = latestEdition();
+    const [first] = edition.essays;
+    await page.goto('/');
+    await page.locator('app-tab1 app-essay-card').filter({ hasText: first.title }).click();
+    await expect(page).toHaveURL(new RegExp(`/details/${first.id}/${first.catid}$`));
+    await expectEssayShown(page, first.id);
+    await expect(screen(page).locator('.edition-line')).toHaveText(
+      `${edition.name} - ${edition.hijridate} - ${edition.gregdate}`,
+    );
+    expect(requestsOf(urls, 'getDetail').map((url) => new URL(url).search)).toEqual([
+      `?class=Essay&action=getDetail&id=${first.id}&cid=${first.catid}`,
+    ]);
   });
 
   test('an essay without a picture of its own shows its edition cover', async ({ page }) => {
