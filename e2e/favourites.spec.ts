@@ -85,7 +85,7 @@ test.describe('favourites screen', () => {
     expect(await shownCards(page)).toEqual(expected);
     await expect(favourites(page).locator('.empty')).toHaveCount(0);
 
-    const row = await favourites(page).locator('ion-row').nth(1).boundingBox();
+    const row = await favourites(page).locator('.essay-grid').boundingBox();
     const column = await cards(page).first().locator('..').boundingBox();
     expect(Math.round(column!.width)).toBe(Math.round(row!.width / 2));
 

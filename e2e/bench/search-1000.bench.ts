@@ -12,7 +12,7 @@ const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>'
 
 const variants: [string, string][] = [
   ['as built', ''],
-  ['visible', 'app-tab3 .result { content-visibility: visible !important; }'],
+  ['visible', 'app-tab3 .essay-cell { content-visibility: visible !important; }'],
 ];
 
 interface Numbers {

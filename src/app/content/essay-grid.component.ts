@@ -1,30 +1,42 @@
 import { Component, input } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { EssayCardComponent } from './essay-card.component';
 import { Essay } from './records';
 import { textOf } from './values';
 
 /**
- * Essays as cards, two to a row, in the list's order (right to left). Each list says which
- * picture and which title its cards show; by default the essay's own image and whole title.
+ * Essays as cards, two to a row, in the list's order (right to left, so the first card of a row
+ * stands at the right). Each list says which picture and which title its cards show; by default
+ * the essay's own image and whole title. A list may hold 1000 essays (a search), all laid out at
+ * once: cards out of view are neither laid out nor painted until they come near it.
  */
 @Component({
   selector: 'app-essay-grid',
   template: `
-    <ion-grid>
-      <ion-row>
-        @for (essay of essays(); track $index) {
-          <ion-col size="6">
-            <app-essay-card [essay]="essay" [picture]="picture()(essay)" [title]="title()(essay)" />
-          </ion-col>
-        }
-      </ion-row>
-    </ion-grid>
+    <div class="essay-grid">
+      @for (essay of essays(); track $index) {
+        <div class="essay-cell">
+          <app-essay-card [essay]="essay" [picture]="picture()(essay)" [title]="title()(essay)" />
+        </div>
+      }
+    </div>
   `,
-  imports: [IonGrid, IonRow, IonCol, EssayCardComponent],
+  styles: `
+    :host {
+      display: block;
+      padding: 5px;
+    }
+    .essay-grid {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+    }
+    .essay-cell {
+      padding: 5px;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 220px;
+    }
+  `,
+  imports: [EssayCardComponent],
 })
 export class EssayGridComponent {
   readonly essays = input.required<readonly Essay[]>();

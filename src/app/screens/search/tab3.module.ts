@@ -7,7 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { EssayCardComponent } from '../../content/essay-card.component';
+import { EssayGridComponent } from '../../content/essay-grid.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
@@ -22,7 +22,7 @@ import { Tab3Page } from './tab3.page';
     IonCol,
     IonInput,
     IonButton,
-    EssayCardComponent,
+    EssayGridComponent,
     HeadComponent,
   ],
   declarations: [Tab3Page],

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ConfigService } from '../../content/config.service';
 import { Essay } from '../../content/records';
 import { listOf } from '../../content/reply-list';
-import { isPresent, textOf } from '../../content/values';
+import { isPresent } from '../../content/values';
 
 /** The search screen's texts; the spaces around the button and the no-results line belong to them. */
 export const SEARCH_TEXTS = {
@@ -37,7 +37,6 @@ export class Tab3Page {
   protected readonly posts = signal<unknown>([]);
   protected readonly results = computed(() => listOf<Essay>(this.posts(), 'search'));
   protected readonly isPresent = isPresent;
-  protected readonly textOf = textOf;
 
   searchForm(): void {
     if (this.SearchForm.invalid) {
