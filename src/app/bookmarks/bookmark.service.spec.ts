@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
+import { BOOKMARK_STORAGE } from './bookmark-storage';
 import { BookmarkService } from './bookmark.service';
 
 interface Deferred<T> {
@@ -128,7 +128,7 @@ describe('BookmarkService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: Storage, useValue: storage },
+        { provide: BOOKMARK_STORAGE, useValue: storage },
         { provide: ConfigService, useValue: config },
       ],
     });
@@ -238,7 +238,7 @@ describe('BookmarkService', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        { provide: Storage, useValue: storage },
+        { provide: BOOKMARK_STORAGE, useValue: storage },
         { provide: ConfigService, useValue: config },
       ],
     });

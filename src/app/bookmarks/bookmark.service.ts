@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 
 import { ConfigService } from '../content/config.service';
 import { Essay, Id } from '../content/records';
 import { idText } from '../content/values';
+import { BOOKMARK_STORAGE } from './bookmark-storage';
 
 /** The persisted form of the favourites: [id as text, whole essay record], the first added first. */
 type StoredBookmarks = [string, Essay][];
@@ -15,7 +15,7 @@ type StoredBookmarks = [string, Essay][];
  */
 @Injectable({ providedIn: 'root' })
 export class BookmarkService {
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(BOOKMARK_STORAGE);
   private readonly config = inject(ConfigService);
 
   readonly storageKey = 'bookmarks';
