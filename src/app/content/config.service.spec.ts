@@ -149,6 +149,18 @@ describe('ConfigService requests', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  for (const [id, catid, query] of [
+    [57, 3, 'eid=57&cid=3'],
+    ['57', '3', 'eid=57&cid=3'],
+    ['5&cid=9', 'a#b', 'eid=5%26cid%3D9&cid=a%23b'],
+  ] as const) {
+    it(`shares essay ${id} of category ${catid} as essaydetails.php?${query}`, () => {
+      expect(service.essayWebAddress({ id, catid })).toBe(
+        `${domainPatch}/essaydetails.php?${query}`,
+      );
+    });
+  }
+
   it('goBack goes one screen back', () => {
     service.goBack();
     expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(1);

@@ -95,6 +95,11 @@ export class ConfigService {
     return this.get('class=Contact&action=getContact');
   }
 
+  /** The essay's page on the magazine's web site, the address a share hands on. */
+  essayWebAddress(essay: Essay): string {
+    return `${this.domainPatch}/essaydetails.php?eid=${this.idParam(essay.id)}&cid=${this.idParam(essay.catid)}`;
+  }
+
   goBack(): void {
     this.navCtrl.back();
   }

@@ -6,7 +6,6 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
-import { encodeQueryValue } from '../../content/query-encoding';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
 import { listOf } from '../../content/reply-list';
 import { idText, pictureOf, textOf } from '../../content/values';
@@ -99,13 +98,11 @@ export class DetailsPage {
     if (essay === emptyEssay) {
       return;
     }
-    const eid = encodeQueryValue(idText(essay.id));
-    const cid = encodeQueryValue(idText(essay.catid));
     try {
       await Share.share({
         title: textOf(essay.title),
         text: textOf(essay.catname),
-        url: `${this.config.domainPatch}/essaydetails.php?eid=${eid}&cid=${cid}`,
+        url: this.config.essayWebAddress(essay),
         dialogTitle: SHARE_DIALOG_TITLE,
       });
     } catch (error) {
