@@ -1,6 +1,8 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
+  inject,
   NgModule,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -14,6 +16,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { SharedLinks } from './shell/shared-links';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -26,6 +29,9 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },
+    provideAppInitializer(() => {
+      void inject(SharedLinks).listen();
+    }),
   ],
   bootstrap: [AppComponent],
 })
