@@ -74,7 +74,7 @@ export class Tab1Page implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    void this.loadEdition();
+    this.loadEdition();
   }
 
   /** Any tap in the document; one outside this screen closes the menu. */
@@ -110,21 +110,14 @@ export class Tab1Page implements OnInit {
   protected readonly cardPicture = (essay: Essay): string =>
     pictureOf(essay.image, this.edition().image);
 
-  /**
-   * The overlay is up only while the request is being sent; the screen keeps what it showed until
-   * the reply arrives.
-   */
-  private async loadEdition(): Promise<void> {
-    await this.config.showLoading();
-    try {
-      this.config.getEdition(this.edition_id).subscribe({
+  /** The overlay flashes up while the request is sent; the screen keeps what it showed until the reply. */
+  private loadEdition(): void {
+    this.config
+      .editionLoading(() => this.config.getEdition(this.edition_id))
+      .subscribe({
         next: (reply) => this.showReply(reply),
         error: (error) => console.error('Error fetching editions', error),
       });
-    } catch (error) {
-      console.error(error);
-    }
-    await this.config.dismissLoading2();
   }
 
   private showReply(reply: EditionReply): void {
@@ -135,7 +128,6 @@ export class Tab1Page implements OnInit {
     this.edition.set(reply.edition);
     this.previousEdition.set(reply.previousEdition);
     this.currentEdition.set(reply.currentEdition);
-    void this.config.dismissLoading2();
   }
 }
 

@@ -43,17 +43,13 @@ export class Tab3Page {
       void this.presentAlert();
       return;
     }
-    void this.config.showLoading();
-    this.config.getPostsByTerm(this.Titletext.value).subscribe({
-      next: (reply) => {
-        this.posts.set(reply);
-        void this.config.dismissLoading2();
-      },
-      error: (error) => {
-        console.log(error);
-        void this.config.dismissLoading2();
-      },
-    });
+    const term = this.Titletext.value;
+    this.config
+      .searchLoading(() => this.config.getPostsByTerm(term))
+      .subscribe({
+        next: (reply) => this.posts.set(reply),
+        error: (error) => console.log(error),
+      });
   }
 
   async presentAlert(): Promise<void> {

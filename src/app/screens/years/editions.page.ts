@@ -36,13 +36,11 @@ export class EditionsPage {
    * reader taps its backdrop.
    */
   private loadEditions(): void {
-    void this.config.showLoading();
-    this.config.getEditions(this.yearid).subscribe({
-      next: (editions) => {
-        this.editions.set(listOf<Edition>(editions, 'editions'));
-        void this.config.dismissLoading2();
-      },
-      error: (error) => console.error('Error fetching editions', error),
-    });
+    this.config
+      .editionsLoading(() => this.config.getEditions(this.yearid))
+      .subscribe({
+        next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
+        error: (error) => console.error('Error fetching editions', error),
+      });
   }
 }

@@ -22,24 +22,20 @@ export class Tab2Page {
   protected readonly textOf = textOf;
 
   ionViewWillEnter(): void {
-    void this.loadYears();
+    this.loadYears();
   }
 
   goYearEditions(year: Year): void {
     void this.navCtrl.navigateForward(['/editions', idText(year.id)]);
   }
 
-  /** The overlay is up only while the request is being sent; the reply fills the list later. */
-  private async loadYears(): Promise<void> {
-    await this.config.showLoading();
-    try {
-      this.config.getYears().subscribe({
+  /** The overlay flashes up while the request is sent; the reply fills the list later. */
+  private loadYears(): void {
+    this.config
+      .yearsLoading(() => this.config.getYears())
+      .subscribe({
         next: (years) => this.years.set(listOf<Year>(years, 'years')),
         error: (error) => console.error('Error fetching years', error),
       });
-    } catch (error) {
-      console.error(error);
-    }
-    await this.config.dismissLoading2();
   }
 }
