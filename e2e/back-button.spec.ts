@@ -225,4 +225,15 @@ test.describe('back button elsewhere goes back one step', () => {
     await pressBackSettled(page);
     await expectConfirmation(page);
   });
+
+  test('a screen loaded with no edition screen built goes back too', async ({ page }) => {
+    await observeDevice(page);
+    await page.goto('/tabs/tab2');
+    await page.goto('/aboutus');
+    await expect(page.locator('app-tab1')).toHaveCount(0);
+    await expect(screenInFront(page, 'app-aboutus').getByRole('heading')).toHaveText('من نحن');
+    await pressBack(page);
+    await expect.poll(() => currentPath(page)).toBe('/tabs/tab2');
+    await expectNoConfirmation(page);
+  });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -17,10 +17,10 @@ const EXIT_NO = 'كلا';
 
 /**
  * The phone's back button: on a home address it asks before closing the app, everywhere else it
- * goes back one step. Each edition screen provides and registers its own; a registration is never
- * withdrawn, so it keeps serving every screen after its edition screen is gone.
+ * goes back one step. Registered once at start-up for the whole app, so each press has one effect
+ * whichever screen is shown, also one opened with no edition screen behind it.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BackButtonHandling {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -63,4 +63,11 @@ export class BackButtonHandling {
   private exitApp(): void {
     App.exitApp().catch((error: unknown) => console.error('Could not close the app', error));
   }
+}
+
+/** Registers the back-button handling at start-up, without holding up the start. */
+export function provideBackButtonHandling(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    void inject(BackButtonHandling).register();
+  });
 }

@@ -6,7 +6,6 @@ import { Subject } from 'rxjs';
 
 import { ConfigService } from '../../content/config.service';
 import { Edition, emptyEdition } from '../../content/records';
-import { BackButtonHandling } from '../../shell/back-button';
 import { Tab1Page } from './tab1.page';
 
 const seventh: Edition = { id: 7, name: 'السابع', essays: [] };
@@ -39,7 +38,6 @@ describe('Tab1Page', () => {
       providers: [
         { provide: ConfigService, useValue: config },
         { provide: NavController, useValue: {} },
-        { provide: BackButtonHandling, useValue: {} },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('app-tab1')) },
         {
           provide: ActivatedRoute,

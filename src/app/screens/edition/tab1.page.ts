@@ -1,12 +1,4 @@
-import {
-  Component,
-  computed,
-  ElementRef,
-  HostListener,
-  inject,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { Component, computed, ElementRef, HostListener, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -16,7 +8,6 @@ import { ConfigService } from '../../content/config.service';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
 import { listOf } from '../../content/reply-list';
 import { idText, isPresent, pictureOf, textOf } from '../../content/values';
-import { BackButtonHandling } from '../../shell/back-button';
 
 /** The screen's own texts; their spaces matter. */
 export const EDITION_TEXTS = {
@@ -42,13 +33,11 @@ interface NeighbourLink {
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   standalone: false,
-  providers: [BackButtonHandling],
 })
-export class Tab1Page implements OnInit {
+export class Tab1Page {
   private readonly config = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly backButton = inject(BackButtonHandling);
   /** The edition to ask for: absent at "/tabs/tab1", the empty text at "/tabs/tab1/". */
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
@@ -67,10 +56,6 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     addIcons({ ellipsisVertical, helpCircle, call });
-  }
-
-  ngOnInit(): void {
-    void this.backButton.register();
   }
 
   ionViewWillEnter(): void {
