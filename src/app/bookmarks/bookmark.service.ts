@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { ConfigService } from '../content/config.service';
 import { Essay, Id } from '../content/records';
-import { idText } from '../content/values';
+import { idText } from '../content/fields';
 import { BOOKMARK_STORAGE } from './bookmark-storage';
 
 /** The persisted form of the favourites: [id as text, whole essay record], the first added first. */

@@ -18,7 +18,7 @@ import {
   Id,
   Year,
 } from './records';
-import { idText } from './values';
+import { idText } from './fields';
 
 export const FAVOURITES_HEADER = 'المفضلات';
 export const FAVOURITE_ADDED = 'تم إضافة المقال الى المفضلة';

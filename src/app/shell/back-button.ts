@@ -5,8 +5,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { SCREEN_ADDRESSES } from './screen-addresses';
+
 /** The two addresses on which the back button asks before closing the app, as whole texts. */
-const HOME_ADDRESSES: readonly string[] = ['/tabs/tab1/', '/tabs/tab1/0'];
+const HOME_ADDRESSES: readonly string[] = [SCREEN_ADDRESSES.homeTab, SCREEN_ADDRESSES.start];
 /** Above the router outlet's own handling of the button, below Ionic's overlays (100). */
 const BACK_BUTTON_PRIORITY = 10;
 

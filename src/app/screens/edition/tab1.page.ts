@@ -6,8 +6,8 @@ import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, isPresent, pictureOf, textOf } from '../../content/values';
+import { cardPictureWith, isPresent, isRecord, listOf, textOf } from '../../content/fields';
+import { editionAddress, SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
 /** The screen's own texts; their spaces matter. */
 export const EDITION_TEXTS = {
@@ -50,6 +50,8 @@ export class Tab1Page {
   protected readonly textOf = textOf;
   protected readonly essays = computed(() => listOf<Essay>(this.edition().essays, 'essays'));
   protected readonly cover = computed(() => textOf(this.edition().image));
+  /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
+  protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
   protected readonly neighbour = computed(() =>
     neighbourOf(this.previousEdition(), this.currentEdition()),
   );
@@ -80,20 +82,16 @@ export class Tab1Page {
   }
 
   whoUs(): void {
-    void this.navCtrl.navigateForward('/aboutus');
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.about);
   }
 
   contactUs(): void {
-    void this.navCtrl.navigateForward('/contactus');
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.contact);
   }
 
   goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(['/tabs/tab1', idText(edition.id)]);
+    void this.navCtrl.navigateForward(editionAddress(edition.id));
   }
-
-  /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
-  protected readonly cardPicture = (essay: Essay): string =>
-    pictureOf(essay.image, this.edition().image);
 
   /** The overlay flashes up while the request is sent; the screen keeps what it showed until the reply. */
   private loadEdition(): void {
@@ -116,17 +114,13 @@ export class Tab1Page {
   }
 }
 
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The previous edition when present, else the current one when present, else no link. */
 function neighbourOf(
   previous: Edition | null | undefined,
   current: Edition | null | undefined,
 ): NeighbourLink | undefined {
-  if (isPresent(previous)) return linkTo(EDITION_TEXTS.previous, previous as Edition);
-  if (isPresent(current)) return linkTo(EDITION_TEXTS.current, current as Edition);
+  if (isPresent(previous)) return linkTo(EDITION_TEXTS.previous, previous);
+  if (isPresent(current)) return linkTo(EDITION_TEXTS.current, current);
   return undefined;
 }
 

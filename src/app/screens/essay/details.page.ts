@@ -7,10 +7,9 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, pictureOf, textOf } from '../../content/values';
+import { cardPictureWith, idText, listOf, pictureOf, textOf } from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
-import { TruncatePipe } from './truncate.pipe';
+import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
 export const RELATED_HEADING = ' مواضيع ذات صلة';
 export const MORE_LABEL = ' المزيد ';
@@ -31,7 +30,6 @@ export const RELATED_TITLE_LIMIT = 27;
 export class DetailsPage {
   private readonly config = inject(ConfigService);
   private readonly bookmarks = inject(BookmarkService);
-  private readonly truncate = new TruncatePipe();
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   private readonly essayId = this.params.get('id') ?? '';
   private readonly catId = this.params.get('cid') ?? '';
@@ -53,11 +51,10 @@ export class DetailsPage {
   protected readonly moreLabel = MORE_LABEL;
   protected readonly favouriteLabel = FAVOURITE_LABEL;
   protected readonly shareLabel = SHARE_LABEL;
+  protected readonly root = SCREEN_ADDRESSES.root;
   /** A related card's picture: its own, or the open essay's edition cover for the sentinel. */
-  protected readonly cardPicture = (essay: Essay): string =>
-    pictureOf(essay.image, this.edition().image);
-  protected readonly relatedTitle = (essay: Essay): string =>
-    this.truncate.transform(essay.title, RELATED_TITLE_LIMIT);
+  protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
+  protected readonly relatedTitleLimit = RELATED_TITLE_LIMIT;
 
   constructor() {
     addIcons({ heart, heartOutline, shareSocial });

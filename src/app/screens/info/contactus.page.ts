@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { withoutRunnableLinks } from '../../content/server-html';
-import { textOf } from '../../content/values';
+import { textOf } from '../../content/fields';
 
 /** The contact page: the magazine's own text, as sanitised HTML. */
 @Component({

@@ -4,8 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ConfigService } from '../../content/config.service';
 import { Essay } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { isPresent } from '../../content/values';
+import { isPresent, listOf } from '../../content/fields';
 
 /** The search screen's texts; the spaces around the button and the no-results line belong to them. */
 export const SEARCH_TEXTS = {

@@ -4,8 +4,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
 import { Edition } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, textOf } from '../../content/values';
+import { listOf, textOf } from '../../content/fields';
+import { editionAddress } from '../../shell/screen-addresses';
 
 /** The editions of one year; an edition opens on the edition screen. */
 @Component({
@@ -28,7 +28,7 @@ export class EditionsPage {
   }
 
   goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(['/tabs/tab1', idText(edition.id)]);
+    void this.navCtrl.navigateForward(editionAddress(edition.id));
   }
 
   /**

@@ -3,8 +3,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
 import { Year } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, textOf } from '../../content/values';
+import { listOf, textOf } from '../../content/fields';
+import { editionsAddress } from '../../shell/screen-addresses';
 
 /** The years screen: every publication year; a year opens its editions. */
 @Component({
@@ -26,7 +26,7 @@ export class Tab2Page {
   }
 
   goYearEditions(year: Year): void {
-    void this.navCtrl.navigateForward(['/editions', idText(year.id)]);
+    void this.navCtrl.navigateForward(editionsAddress(year.id));
   }
 
   /** The overlay flashes up while the request is sent; the reply fills the list later. */

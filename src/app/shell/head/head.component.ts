@@ -11,7 +11,8 @@ import { arrowForward } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { Id } from '../../content/records';
-import { isPresent } from '../../content/values';
+import { isPresent } from '../../content/fields';
+import { SCREEN_ADDRESSES } from '../screen-addresses';
 
 /** The page header: the logo in the middle, and the years and back arrows when asked for. */
 @Component({
@@ -36,7 +37,7 @@ export class HeadComponent {
   }
 
   goYears(): void {
-    void this.navCtrl.navigateForward('/tabs/tab2');
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.years);
   }
 
   goBack(): void {

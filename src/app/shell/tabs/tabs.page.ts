@@ -5,7 +5,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionicons/icons';
 
-import { textOf } from '../../content/values';
+import { textOf } from '../../content/fields';
 
 /** The Home tab's own name; the edition screen under it is shown at "/tabs/tab1/…". */
 const HOME_STACK = 'tab1';
