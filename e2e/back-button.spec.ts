@@ -231,7 +231,9 @@ test.describe('back button elsewhere goes back one step', () => {
     await page.goto('/tabs/tab2');
     await page.goto('/aboutus');
     await expect(page.locator('app-tab1')).toHaveCount(0);
-    await expect(screenInFront(page, 'app-aboutus').getByRole('heading')).toHaveText('من نحن');
+    await expect(screenInFront(page, 'app-aboutus').getByRole('heading', { level: 1 })).toHaveText(
+      'من نحن',
+    );
     await pressBack(page);
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab2');
     await expectNoConfirmation(page);
