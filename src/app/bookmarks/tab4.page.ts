@@ -6,8 +6,11 @@ import { filter } from 'rxjs';
 import { Essay } from '../content/records';
 import { BookmarkService } from './bookmark.service';
 
-export const FAVOURITES_TITLE = 'المفضّلة';
-export const NO_FAVOURITES = ' لا يوجد مقالات في المفضّلة ';
+/** The favourites screen's texts; the spaces around the empty-list line belong to it. */
+export const FAVOURITES_TEXTS = {
+  title: 'المفضّلة',
+  none: ' لا يوجد مقالات في المفضّلة ',
+} as const;
 
 /** The favourites screen: the stored essays as cards, the first added first. */
 @Component({
@@ -20,8 +23,7 @@ export class Tab4Page {
   private readonly bookmarkService = inject(BookmarkService);
 
   protected readonly bookmarks = signal<readonly Essay[]>([]);
-  protected readonly title = FAVOURITES_TITLE;
-  protected readonly noFavourites = NO_FAVOURITES;
+  protected readonly texts = FAVOURITES_TEXTS;
 
   constructor() {
     // Favourites change on other screens: reload after every move within the app.

@@ -20,10 +20,13 @@ import {
 } from './records';
 import { idText } from './fields';
 
-export const FAVOURITES_HEADER = 'المفضلات';
-export const FAVOURITE_ADDED = 'تم إضافة المقال الى المفضلة';
-export const FAVOURITE_REMOVED = 'تم حذف المقال من المفضلة';
-const NOTICE_BUTTON = 'نعم';
+/** The favourites notices' texts. */
+export const NOTICE_TEXTS = {
+  header: 'المفضلات',
+  added: 'تم إضافة المقال الى المفضلة',
+  removed: 'تم حذف المقال من المفضلة',
+  button: 'نعم',
+} as const;
 
 /**
  * The one door to the magazine's server: builds every request address, sends it, and hands the
@@ -143,18 +146,18 @@ export class ConfigService {
   }
 
   presentFavAddAlert(): Promise<void> {
-    return this.presentNotice(FAVOURITE_ADDED);
+    return this.presentNotice(NOTICE_TEXTS.added);
   }
 
   presentFavDeleteAlert(): Promise<void> {
-    return this.presentNotice(FAVOURITE_REMOVED);
+    return this.presentNotice(NOTICE_TEXTS.removed);
   }
 
   private async presentNotice(message: string): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: FAVOURITES_HEADER,
+      header: NOTICE_TEXTS.header,
       message,
-      buttons: [NOTICE_BUTTON],
+      buttons: [NOTICE_TEXTS.button],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();

@@ -1,7 +1,8 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, Observable, Subscription } from 'rxjs';
 
-export const LOADING_MESSAGE = '  جاري التحميل ...';
+/** The overlay's text; its spaces matter. */
+export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
 
 /** A request a screen sends under the overlay; made only when the sequence sends it. */
 export type Send<T> = () => Observable<T>;
@@ -136,7 +137,7 @@ export class LoadingOverlay {
   }
 
   private create(): Promise<HTMLIonLoadingElement> {
-    return this.loadingCtrl.create({ message: LOADING_MESSAGE, backdropDismiss: true });
+    return this.loadingCtrl.create({ message: OVERLAY_TEXTS.message, backdropDismiss: true });
   }
 
   /**

@@ -12,10 +12,13 @@ const HOME_ADDRESSES: readonly string[] = [SCREEN_ADDRESSES.homeTab, SCREEN_ADDR
 /** Above the router outlet's own handling of the button, below Ionic's overlays (100). */
 const BACK_BUTTON_PRIORITY = 10;
 
-export const EXIT_SUB_HEADER = 'خروج من التطبيق';
-export const EXIT_MESSAGE = 'هل تريد الخروج من التطبيق؟';
-const EXIT_YES = 'نعم';
-const EXIT_NO = 'كلا';
+/** The exit confirmation's texts. */
+export const EXIT_TEXTS = {
+  subHeader: 'خروج من التطبيق',
+  message: 'هل تريد الخروج من التطبيق؟',
+  yes: 'نعم',
+  no: 'كلا',
+} as const;
 
 /**
  * The phone's back button: on a home address it asks before closing the app, everywhere else it
@@ -41,11 +44,11 @@ export class BackButtonHandling {
   /** Shows the exit confirmation; "نعم" closes the app, "كلا" only the dialog. */
   async presentConfirm(): Promise<void> {
     const alert = await this.alertCtrl.create({
-      subHeader: EXIT_SUB_HEADER,
-      message: EXIT_MESSAGE,
+      subHeader: EXIT_TEXTS.subHeader,
+      message: EXIT_TEXTS.message,
       buttons: [
-        { text: EXIT_YES, handler: () => this.exitApp() },
-        { text: EXIT_NO, role: 'cancel' },
+        { text: EXIT_TEXTS.yes, handler: () => this.exitApp() },
+        { text: EXIT_TEXTS.no, role: 'cancel' },
       ],
     });
     // However it closes ("كلا", its backdrop, the back button), the next press may ask again.

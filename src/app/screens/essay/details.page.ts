@@ -11,12 +11,16 @@ import { cardPictureWith, idText, listOf, pictureOf, textOf } from '../../conten
 import { withoutRunnableLinks } from '../../content/server-html';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
-export const RELATED_HEADING = ' مواضيع ذات صلة';
-export const MORE_LABEL = ' المزيد ';
-export const FAVOURITE_LABEL = ' أضف إلى المفضّلة ';
-export const SHARE_LABEL = ' مشاركة ';
-export const SHARE_DIALOG_TITLE = 'شارك المقال مع الأصدقاء';
-export const ALREADY_BOOKMARKED = 'This post is already in your bookmarks!';
+/** The essay screen's texts; their spaces matter. */
+export const ESSAY_TEXTS = {
+  relatedHeading: ' مواضيع ذات صلة',
+  more: ' المزيد ',
+  back: 'رجوع',
+  favourite: ' أضف إلى المفضّلة ',
+  share: ' مشاركة ',
+  shareDialogTitle: 'شارك المقال مع الأصدقاء',
+  alreadyBookmarked: 'This post is already in your bookmarks!',
+} as const;
 /** Related titles are shortened to this many UTF-16 units. */
 export const RELATED_TITLE_LIMIT = 27;
 
@@ -47,10 +51,7 @@ export class DetailsPage {
   });
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
 
-  protected readonly relatedHeading = RELATED_HEADING;
-  protected readonly moreLabel = MORE_LABEL;
-  protected readonly favouriteLabel = FAVOURITE_LABEL;
-  protected readonly shareLabel = SHARE_LABEL;
+  protected readonly texts = ESSAY_TEXTS;
   protected readonly root = SCREEN_ADDRESSES.root;
   /** A related card's picture: its own, or the open essay's edition cover for the sentinel. */
   protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
@@ -83,7 +84,7 @@ export class DetailsPage {
       } else if (await this.bookmarks.addToBookmark(essay)) {
         this.isBookmarked.set(true);
       } else {
-        alert(ALREADY_BOOKMARKED);
+        alert(ESSAY_TEXTS.alreadyBookmarked);
       }
     } catch (error) {
       console.error('Error saving favourites', error);
@@ -100,7 +101,7 @@ export class DetailsPage {
         title: textOf(essay.title),
         text: textOf(essay.catname),
         url: this.config.essayWebAddress(essay),
-        dialogTitle: SHARE_DIALOG_TITLE,
+        dialogTitle: ESSAY_TEXTS.shareDialogTitle,
       });
     } catch (error) {
       console.log('Share closed without sharing', error);

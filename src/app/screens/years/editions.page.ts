@@ -7,6 +7,9 @@ import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { editionAddress } from '../../shell/screen-addresses';
 
+/** The editions screen's texts. */
+export const EDITIONS_TEXTS = { title: 'الأعداد' } as const;
+
 /** The editions of one year; an edition opens on the edition screen. */
 @Component({
   selector: 'app-editions',
@@ -19,7 +22,7 @@ export class EditionsPage {
   private readonly navCtrl = inject(NavController);
   protected readonly yearid = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
-  protected readonly title = 'الأعداد';
+  protected readonly texts = EDITIONS_TEXTS;
   protected readonly editions = signal<readonly Edition[]>([]);
   protected readonly textOf = textOf;
 

@@ -6,6 +6,9 @@ import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { editionsAddress } from '../../shell/screen-addresses';
 
+/** The years screen's texts. */
+export const YEARS_TEXTS = { title: 'السنوات' } as const;
+
 /** The years screen: every publication year; a year opens its editions. */
 @Component({
   selector: 'app-tab2',
@@ -17,7 +20,7 @@ export class Tab2Page {
   private readonly config = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
 
-  protected readonly title = 'السنوات';
+  protected readonly texts = YEARS_TEXTS;
   protected readonly years = signal<readonly Year[]>([]);
   protected readonly textOf = textOf;
 

@@ -14,6 +14,13 @@ import { Id } from '../../content/records';
 import { isPresent } from '../../content/fields';
 import { SCREEN_ADDRESSES } from '../screen-addresses';
 
+/** The page header's texts. */
+export const HEAD_TEXTS = {
+  logo: 'شعار المجلة',
+  years: 'السنوات',
+  back: 'رجوع',
+} as const;
+
 /** The page header: the logo in the middle, and the years and back arrows when asked for. */
 @Component({
   selector: 'app-head',
@@ -30,6 +37,7 @@ export class HeadComponent {
   /** Shows the back arrow when it holds a value. */
   readonly id = input<Id | null | undefined>(0);
 
+  protected readonly texts = HEAD_TEXTS;
   protected readonly isPresent = isPresent;
 
   constructor() {
