@@ -1,7 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Component, computed, inject, signal } from '@angular/core';
 
 import { Essay } from '../content/records';
 import { BookmarkService } from './bookmark.service';
@@ -21,19 +18,14 @@ export const FAVOURITES_TEXTS = {
 })
 export class Tab4Page {
   private readonly bookmarkService = inject(BookmarkService);
+  /** Whether a load has completed since the screen was built; until then the list is empty. */
+  private readonly loaded = signal(false);
 
-  protected readonly bookmarks = signal<readonly Essay[]>([]);
   protected readonly texts = FAVOURITES_TEXTS;
-
-  constructor() {
-    // Favourites change on other screens: reload after every move within the app.
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.refreshPage());
-  }
+  /** The store's list, once loaded; it follows every change the essay screen makes. */
+  protected readonly bookmarks = computed<readonly Essay[]>(() =>
+    this.loaded() ? this.bookmarkService.list() : [],
+  );
 
   ionViewWillEnter(): void {
     this.refreshPage();
@@ -43,7 +35,8 @@ export class Tab4Page {
     this.loadBookmarks();
   }
 
+  /** Asks the store again; it answers once it holds the list read from the device. */
   loadBookmarks(): void {
-    void this.bookmarkService.getBookmarks().then((list) => this.bookmarks.set(list));
+    void this.bookmarkService.getBookmarks().then(() => this.loaded.set(true));
   }
 }

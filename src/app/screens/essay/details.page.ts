@@ -41,6 +41,11 @@ export class DetailsPage {
   protected readonly essay = signal<Essay>(emptyEssay);
   protected readonly edition = signal<Edition>(emptyEdition);
   protected readonly relaredEssays = signal<readonly Essay[]>([]);
+  /**
+   * The heart's state, a field of the screen's own rather than one computed from the store's
+   * list: the store changes its list before its write completes, and the heart changes only once
+   * the store's operation has completed (and keeps its value after a failed write).
+   */
   protected readonly isBookmarked = signal(false);
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
