@@ -105,7 +105,7 @@ export class ConfigService {
     this.navCtrl.back();
   }
 
-  /** The edition screen's request under the overlay: flashed up while sent, closed again on the reply. */
+  /** The edition screen's request under the overlay: flashed up while sent, closed on the reply. */
   editionLoading<T>(send: Send<T>): Observable<T> {
     return this.overlay.forEdition(send);
   }

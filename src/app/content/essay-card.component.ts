@@ -7,8 +7,8 @@ import { Essay } from './records';
 import { essayAddress } from '../shell/screen-addresses';
 
 /**
- * One essay as a card: a picture with the title (its content) under it; the whole card is one link to the
- * essay's screen. Each list decides which picture and which title text the card shows.
+ * One essay as a card: a picture with the title (its content) under it; the whole card is one
+ * link to the essay's screen. Each list decides which picture and which title text it shows.
  */
 @Component({
   selector: 'app-essay-card',

@@ -64,36 +64,10 @@ export class Tab1Page {
     this.loadEdition();
   }
 
-  /** Any tap in the document; one outside this screen closes the menu. */
-  @HostListener('document:click', ['$event'])
-  clickOutside(event: Event): void {
-    if (!this.host.nativeElement.contains(event.target as Node | null)) {
-      this.closeMenu();
-    }
-  }
-
-  toggleMenu(event: Event): void {
-    event.stopPropagation();
-    this.menuOpen.update((open) => !open);
-  }
-
-  closeMenu(): void {
-    this.menuOpen.set(false);
-  }
-
-  whoUs(): void {
-    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.about);
-  }
-
-  contactUs(): void {
-    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.contact);
-  }
-
-  goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(editionAddress(edition.id));
-  }
-
-  /** The overlay flashes up while the request is sent; the screen keeps what it showed until the reply. */
+  /**
+   * The overlay flashes up while the request is sent; the screen keeps what it showed until the
+   * reply arrives.
+   */
   private loadEdition(): void {
     this.config
       .editionLoading(() => this.config.getEdition(this.edition_id))
@@ -111,6 +85,35 @@ export class Tab1Page {
     this.edition.set(reply.edition);
     this.previousEdition.set(reply.previousEdition);
     this.currentEdition.set(reply.currentEdition);
+  }
+
+  goEdition(edition: Edition): void {
+    void this.navCtrl.navigateForward(editionAddress(edition.id));
+  }
+
+  toggleMenu(event: Event): void {
+    event.stopPropagation();
+    this.menuOpen.update((open) => !open);
+  }
+
+  closeMenu(): void {
+    this.menuOpen.set(false);
+  }
+
+  /** Any tap in the document; one outside this screen closes the menu. */
+  @HostListener('document:click', ['$event'])
+  clickOutside(event: Event): void {
+    if (!this.host.nativeElement.contains(event.target as Node | null)) {
+      this.closeMenu();
+    }
+  }
+
+  whoUs(): void {
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.about);
+  }
+
+  contactUs(): void {
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.contact);
   }
 }
 

@@ -70,6 +70,26 @@ export class DetailsPage {
     this.loadEssay();
   }
 
+  private loadEssay(): void {
+    this.config.getEssay(this.essayId, this.catId).subscribe({
+      next: (reply) => {
+        const essay = reply?.essay ?? emptyEssay;
+        this.essay.set(essay);
+        this.edition.set(reply?.edition ?? emptyEdition);
+        this.checkIfBookmarked(essay);
+        this.loadRelatedEssays();
+      },
+      error: (error) => console.error('Error fetching editions', error),
+    });
+  }
+
+  private loadRelatedEssays(): void {
+    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
+      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
+      error: (error) => console.error('Error fetching editions', error),
+    });
+  }
+
   checkIfBookmarked(essay: Essay): void {
     void this.bookmarks
       .isBookmarked(essay.id)
@@ -111,25 +131,5 @@ export class DetailsPage {
     } catch (error) {
       console.log('Share closed without sharing', error);
     }
-  }
-
-  private loadEssay(): void {
-    this.config.getEssay(this.essayId, this.catId).subscribe({
-      next: (reply) => {
-        const essay = reply?.essay ?? emptyEssay;
-        this.essay.set(essay);
-        this.edition.set(reply?.edition ?? emptyEdition);
-        this.checkIfBookmarked(essay);
-        this.loadRelatedEssays();
-      },
-      error: (error) => console.error('Error fetching editions', error),
-    });
-  }
-
-  private loadRelatedEssays(): void {
-    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
-      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
-      error: (error) => console.error('Error fetching editions', error),
-    });
   }
 }

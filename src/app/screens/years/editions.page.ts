@@ -30,10 +30,6 @@ export class EditionsPage {
     this.loadEditions();
   }
 
-  goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(editionAddress(edition.id));
-  }
-
   /**
    * The overlay covers the screen until the reply is in. After a failure it stays up until the
    * reader taps its backdrop.
@@ -45,5 +41,9 @@ export class EditionsPage {
         next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
         error: (error) => console.error('Error fetching editions', error),
       });
+  }
+
+  goEdition(edition: Edition): void {
+    void this.navCtrl.navigateForward(editionAddress(edition.id));
   }
 }

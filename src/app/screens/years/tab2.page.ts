@@ -28,10 +28,6 @@ export class Tab2Page {
     this.loadYears();
   }
 
-  goYearEditions(year: Year): void {
-    void this.navCtrl.navigateForward(editionsAddress(year.id));
-  }
-
   /** The overlay flashes up while the request is sent; the reply fills the list later. */
   private loadYears(): void {
     this.config
@@ -40,5 +36,9 @@ export class Tab2Page {
         next: (years) => this.years.set(listOf<Year>(years, 'years')),
         error: (error) => console.error('Error fetching years', error),
       });
+  }
+
+  goYearEditions(year: Year): void {
+    void this.navCtrl.navigateForward(editionsAddress(year.id));
   }
 }
