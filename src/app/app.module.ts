@@ -1,8 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
-  inject,
   NgModule,
-  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -16,7 +14,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { SharedLinks } from './shell/shared-links';
+import { provideBackButtonHandling } from './shell/back-button';
+import { provideSharedLinks } from './shell/shared-links';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -26,12 +25,11 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonicAngular({ hardwareBackButton: true }),
+    provideBackButtonHandling(),
+    provideSharedLinks(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },
-    provideAppInitializer(() => {
-      void inject(SharedLinks).listen();
-    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,9 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 
 import { domainPatch } from '../content/domain-patch';
+import { essayAddress } from './screen-addresses';
 
 /** The page of the magazine's site that an essay's shared web address points at. */
 const ESSAY_PAGE_PATH = '/essaydetails.php';
@@ -27,7 +28,7 @@ export function screenAddressOf(webAddress: string, site: string = domainPatch):
   const eid = onlyValue(url.searchParams, 'eid');
   const cid = onlyValue(url.searchParams, 'cid');
   if (eid === null || cid === null) return null;
-  return `/details/${eid}/${cid}`;
+  return essayAddress({ id: eid, catid: cid }).join('/');
 }
 
 /** The one value of a query member, when it is there once and is a well-formed id. */
@@ -56,4 +57,11 @@ export class SharedLinks {
     }
     void this.router.navigateByUrl(screen);
   }
+}
+
+/** Listens for the links the phone opens the app with, from start-up on. */
+export function provideSharedLinks(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    void inject(SharedLinks).listen();
+  });
 }
