@@ -1,7 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { editionOfEssay, findEssay, sharedEssayId } from '../demo-server/content.mjs';
-import { currentPath, DEMO, screenInFront } from './helpers';
+import {
+  currentPath,
+  DEMO,
+  observeDevice,
+  overlayOnTop,
+  pressBack,
+  screenInFront,
+} from './helpers';
 
 const essay = findEssay(sharedEssayId);
 const essayScreen = `/details/${sharedEssayId}/${essay.catid}`;
@@ -54,5 +61,19 @@ test.describe('shared links', () => {
       .poll(() => logged.some((text) => text.startsWith('Not an essay address')))
       .toBe(true);
     expect(currentPath(page)).toBe('/tabs/tab3');
+  });
+
+  test('back from an essay with no screen behind it goes to the start edition, then asks', async ({
+    page,
+  }) => {
+    await observeDevice(page);
+    await page.goto(essayScreen);
+    await expect(essayTitle(page)).toBeVisible();
+    await pressBack(page);
+    await expect(screenInFront(page, 'app-tab1')).toBeVisible();
+    expect(currentPath(page)).toBe('/tabs/tab1/0');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pressBack(page);
+    await expect(overlayOnTop(page, 'ion-alert')).toHaveCount(1);
   });
 });
