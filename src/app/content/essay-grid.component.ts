@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, ChangeDetectionStrategy } from '@angular/core';
 
 import { EssayCardComponent } from './essay-card.component';
 import { Essay } from './records';
@@ -36,6 +36,7 @@ import { textOf } from './values';
       contain-intrinsic-size: auto 220px;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [EssayCardComponent],
 })
 export class EssayGridComponent {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -117,7 +117,7 @@ describe('ConfigService loading overlay', () => {
     ctrl = new FakeLoadingController();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withXhr()),
         { provide: NavController, useValue: {} },
         { provide: LoadingController, useValue: ctrl },
         { provide: AlertController, useValue: {} },
@@ -346,7 +346,7 @@ describe('ConfigService favourites notices', () => {
       });
       TestBed.configureTestingModule({
         providers: [
-          provideHttpClient(),
+          provideHttpClient(withXhr()),
           { provide: NavController, useValue: {} },
           { provide: LoadingController, useValue: {} },
           { provide: AlertController, useValue: { create } },

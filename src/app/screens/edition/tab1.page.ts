@@ -6,6 +6,7 @@ import {
   inject,
   OnInit,
   signal,
+  ChangeDetectionStrategy
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -42,6 +43,7 @@ interface NeighbourLink {
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [BackButtonHandling],
 })
 export class Tab1Page implements OnInit {

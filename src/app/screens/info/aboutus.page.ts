@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { withoutRunnableLinks } from '../../content/server-html';
@@ -9,6 +9,7 @@ import { textOf } from '../../content/values';
   selector: 'app-aboutus',
   templateUrl: './aboutus.page.html',
   styleUrl: './aboutus.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class AboutusPage {

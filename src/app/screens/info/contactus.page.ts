@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { withoutRunnableLinks } from '../../content/server-html';
@@ -9,6 +9,7 @@ import { textOf } from '../../content/values';
   selector: 'app-contactus',
   templateUrl: './contactus.page.html',
   styleUrl: './contactus.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class ContactusPage {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -12,6 +12,7 @@ import { idText, textOf } from '../../content/values';
   selector: 'app-editions',
   templateUrl: './editions.page.html',
   styleUrl: './editions.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EditionsPage {
