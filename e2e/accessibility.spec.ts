@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
+import { screenInFront } from './helpers';
 
 // Every rule of axe-core but meta-viewport, which the no-zoom viewport fails by design.
 for (const [address, screen] of [
@@ -16,9 +17,9 @@ for (const [address, screen] of [
 ]) {
   test(`${address} has no accessibility violations`, async ({ page }) => {
     await page.goto(address);
-    await expect(page.locator(screen)).toBeVisible();
+    await expect(screenInFront(page, screen)).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
     expect(
       results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),

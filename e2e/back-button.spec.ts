@@ -1,13 +1,27 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
-import { currentPath, nativeCalls, observeDevice, pressBack } from './helpers';
+import {
+  currentPath,
+  nativeCalls,
+  observeDevice,
+  overlayOnTop,
+  pressBack,
+  screenInFront,
+} from './helpers';
 
 /** The exit confirmation, while it is open. */
-const confirmation = (page: Page): Locator => page.locator('ion-alert');
+const confirmation = (page: Page): Locator => overlayOnTop(page, 'ion-alert');
 
-/** The edition screen in front (Ionic keeps the ones behind it in the DOM, hidden). */
-const shownEdition = (page: Page): Locator => page.locator('app-tab1:not(.ion-page-hidden)').last();
+/**
+ * Waits until no confirmation is left in the page, not even one animating out: the screen counts
+ * a dialog as closed only once it has gone, so a press before then asks nothing.
+ */
+async function expectNoConfirmation(page: Page): Promise<void> {
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+const shownEdition = (page: Page): Locator => screenInFront(page, 'app-tab1');
 
 /** Waits until Ionic's transitions are over: each outlet shows one screen, the others hidden. */
 async function transitionsDone(page: Page): Promise<void> {
@@ -64,7 +78,7 @@ test.describe('back button on a home address', () => {
     await pressBackSettled(page);
     await expectConfirmation(page);
     await confirmation(page).getByRole('button', { name: 'كلا' }).click();
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
     expect(currentPath(page)).toBe('/tabs/tab1/0');
 
     await pressBackSettled(page);
@@ -111,7 +125,7 @@ test.describe('back button on a home address', () => {
       await pressBackSettled(page);
       await expectConfirmation(page);
       await close(page);
-      await expect(confirmation(page)).toHaveCount(0);
+      await expectNoConfirmation(page);
       expect(currentPath(page)).toBe('/tabs/tab1/0');
       expect(await nativeCalls(page)).toEqual([]);
 
@@ -131,7 +145,7 @@ test.describe('back button on a home address', () => {
     await expectConfirmation(page);
     // A second dialog would still be there once the first one is closed.
     await confirmation(page).getByRole('button', { name: 'كلا' }).click();
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
     expect(currentPath(page)).toBe('/tabs/tab1/0');
   });
 });
@@ -151,7 +165,7 @@ test.describe('back button elsewhere goes back one step', () => {
     await expect(shownEdition(page).getByRole('heading', { level: 1 })).toHaveText(
       oldestEdition().name,
     );
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
   });
 
   test('an essay goes back to the edition it was opened from', async ({ page }) => {
@@ -161,7 +175,7 @@ test.describe('back button elsewhere goes back one step', () => {
     await transitionsDone(page);
     await pressBackSettled(page);
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
   });
 
   test('another tab goes back to the tab shown before', async ({ page }) => {
@@ -171,7 +185,7 @@ test.describe('back button elsewhere goes back one step', () => {
     await transitionsDone(page);
     await pressBackSettled(page);
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
   });
 
   test('the address without an id goes back and asks nothing', async ({ page }) => {
@@ -182,7 +196,7 @@ test.describe('back button elsewhere goes back one step', () => {
     );
     await pressBackSettled(page);
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
   });
 
   test('keeps working, one step a press, after the edition screens that registered it are gone', async ({
@@ -206,7 +220,7 @@ test.describe('back button elsewhere goes back one step', () => {
     await pressBackSettled(page);
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
     await expect(page.locator('app-tab1')).toHaveCount(1);
-    await expect(confirmation(page)).toHaveCount(0);
+    await expectNoConfirmation(page);
 
     await pressBackSettled(page);
     await expectConfirmation(page);

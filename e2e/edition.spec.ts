@@ -4,39 +4,28 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
 import {
   currentPath,
-  heldReply,
   DEMO,
+  heldReply,
+  logged,
   observeDevice,
   pressBack,
+  queryOf,
+  recordConsole,
   recordRequests,
-  requestsOf,
   routeReply,
+  screenInFront,
 } from './helpers';
 
-/**
- * The edition screen in front: Ionic keeps the ones behind it in the DOM, hidden, and during a
- * transition the entering screen comes last.
- */
-const shown = (page: Page): Locator => page.locator('app-tab1:not(.ion-page-hidden)').last();
+const shown = (page: Page): Locator => screenInFront(page, 'app-tab1');
 
 /** Waits until a full screen has covered the tab shell, its transition over. */
 async function fullScreenShown(page: Page, selector: string): Promise<void> {
-  await expect(page.locator(selector)).toBeVisible();
+  await expect(screenInFront(page, selector)).toBeVisible();
   await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
 }
 
 /** The edition ids that the getEdition requests asked for, in order. */
-const editionIds = (urls: string[]) =>
-  requestsOf(urls, 'getEdition').map((url) => new URL(url).searchParams.get('id'));
-
-/** The console lines written at error level. */
-function errorLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') lines.push(message.text());
-  });
-  return lines;
-}
+const editionIds = (urls: string[]) => queryOf(urls, 'getEdition');
 
 const cover = 'https://covers.example/c.png';
 const essay = (id: number, image: unknown, title = `مقالة ${id}`) =>
@@ -235,12 +224,10 @@ test.describe('edition screen', () => {
   test('a failed first request keeps the empty edition and logs "Error fetching editions"', async ({
     page,
   }) => {
-    const errors = errorLog(page);
+    const calls = recordConsole(page);
     await routeReply(page, 'getEdition', { status: 500, body: { error: 'down' } });
     await page.goto('/tabs/tab1/0');
-    await expect
-      .poll(() => errors.some((line) => line.startsWith('Error fetching editions')))
-      .toBe(true);
+    await expect.poll(() => logged(calls, 'error', 'Error fetching editions')).toBe(1);
     const screen = shown(page);
     await expect(screen.locator('.essays-heading')).toHaveJSProperty('textContent', 'مقالات ');
     await expect(screen.locator('app-essay-card')).toHaveCount(0);
@@ -248,7 +235,7 @@ test.describe('edition screen', () => {
   });
 
   test('a failed request on coming back keeps the edition shown before', async ({ page }) => {
-    const errors = errorLog(page);
+    const calls = recordConsole(page);
     const latest = latestEdition();
     let fail = false;
     await routeReply(page, 'getEdition', () =>
@@ -261,9 +248,7 @@ test.describe('edition screen', () => {
     await screen.locator('app-essay-card').first().click();
     await expect(page).toHaveURL(/\/details\//);
     await page.goBack();
-    await expect
-      .poll(() => errors.filter((l) => l.startsWith('Error fetching editions')).length)
-      .toBe(1);
+    await expect.poll(() => logged(calls, 'error', 'Error fetching editions')).toBe(1);
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText(latest.name);
     await expect(screen.locator('app-essay-card')).toHaveCount(latest.essays.length);
   });
@@ -274,12 +259,10 @@ test.describe('edition screen', () => {
     ['a null reply', null],
   ] as const) {
     test(`${name} leaves the screen as it was and is logged`, async ({ page }) => {
-      const errors = errorLog(page);
+      const calls = recordConsole(page);
       await routeReply(page, 'getEdition', { body });
       await page.goto('/tabs/tab1/0');
-      await expect
-        .poll(() => errors.some((l) => l.startsWith('Error fetching editions')))
-        .toBe(true);
+      await expect.poll(() => logged(calls, 'error', 'Error fetching editions')).toBe(1);
       const screen = shown(page);
       await expect(screen.locator('.essays-heading')).toHaveJSProperty('textContent', 'مقالات ');
       await expect(screen.locator('.neighbour')).toHaveCount(0);

@@ -23,11 +23,12 @@ import {
   recordRequests,
   requestsOf,
   routeReply,
+  screenInFront,
   storedBookmarks,
 } from './helpers';
 
 /** The essay screen on show: Ionic keeps earlier ones in the page, hidden. */
-const screen = (page: Page) => page.locator('app-details:not(.ion-page-hidden)');
+const screen = (page: Page) => screenInFront(page, 'app-details');
 const title = (page: Page) => screen(page).getByRole('heading', { level: 1 });
 const favourite = (page: Page) =>
   screen(page).locator('ion-button').filter({ hasText: 'أضف إلى المفضّلة' });
@@ -95,7 +96,10 @@ test.describe('essay screen', () => {
     const edition = latestEdition();
     const [first] = edition.essays;
     await page.goto('/');
-    await page.locator('app-tab1 app-essay-card').filter({ hasText: first.title }).click();
+    await screenInFront(page, 'app-tab1')
+      .locator('app-essay-card')
+      .filter({ hasText: first.title })
+      .click();
     await expect(page).toHaveURL(new RegExp(`/details/${first.id}/${first.catid}$`));
     await expectEssayShown(page, first.id);
     await expect(screen(page).locator('.edition-line')).toHaveText(

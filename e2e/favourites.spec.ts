@@ -6,11 +6,11 @@ import {
   sharedEssayId,
   titled28Id,
 } from '../demo-server/content.mjs';
-import { closeNotice, observeDevice, storedBookmarks } from './helpers';
+import { closeNotice, observeDevice, screenInFront, storedBookmarks } from './helpers';
 
-const favourites = (page: Page) => page.locator('app-tab4');
+const favourites = (page: Page) => screenInFront(page, 'app-tab4');
 const cards = (page: Page) => favourites(page).locator('app-essay-card');
-const essayScreen = (page: Page) => page.locator('app-details:not(.ion-page-hidden)');
+const essayScreen = (page: Page) => screenInFront(page, 'app-details');
 const ADDED = 'تم إضافة المقال الى المفضلة';
 
 /** Waits until the essay's screen is the one shown, with its reply in. */

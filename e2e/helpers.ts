@@ -1,4 +1,4 @@
-import { expect, Page, Request, Route } from '@playwright/test';
+import { expect, Locator, Page, Request, Route } from '@playwright/test';
 
 /** The demo content server the build talks to (the default DOMAIN_PATCH). */
 export const DEMO = `http://127.0.0.1:${process.env['DEMO_PORT'] ?? 4310}`;
@@ -67,6 +67,31 @@ export function recordRequests(page: Page): string[] {
 /** The requests of one action among those recorded. */
 export function requestsOf(urls: string[], action: string): string[] {
   return urls.filter((url) => isAction(url, action));
+}
+
+/** One query member (`id` unless named) of each recorded request of one action, in order. */
+export function queryOf(urls: string[], action: string, member = 'id'): (string | null)[] {
+  return requestsOf(urls, action).map((url) => new URL(url).searchParams.get(member));
+}
+
+/**
+ * The screen in front: the element of a screen (`app-tab1`, `app-details`, …) that is shown.
+ * Ionic keeps a leaving screen in the page for a frame after its transition (hidden with
+ * `ion-page-hidden`), and a screen left in a stack stays there hidden, so a bare
+ * `page.locator('app-tab1')` can find two. During a forward move the entering screen is the
+ * later one; a test that means "exactly one" says so with `toHaveCount(1)`.
+ */
+export function screenInFront(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`).filter({ visible: true }).last();
+}
+
+/**
+ * The overlay on top (`ion-loading`, `ion-alert`): one that is shown and not being dismissed. A
+ * dismissed overlay stays in the page while it animates out, with its pointer events turned off,
+ * and the next one can already stand beside it. Two of them here would be a fault of the app.
+ */
+export function overlayOnTop(page: Page, selector: 'ion-loading' | 'ion-alert'): Locator {
+  return page.locator(`${selector}:not(.overlay-hidden):not([style*="pointer-events: none"])`);
 }
 
 declare global {
@@ -156,11 +181,11 @@ export function currentPath(page: Page): string {
 
 /** Checks the favourites notice's texts and closes it with its one button. */
 export async function closeNotice(page: Page, message: string): Promise<void> {
-  const notice = page.locator('ion-alert');
+  const notice = overlayOnTop(page, 'ion-alert');
   await expect(notice.getByText('المفضلات', { exact: true })).toBeVisible();
   await expect(notice.getByText(message, { exact: true })).toBeVisible();
   await notice.getByRole('button', { name: 'نعم' }).click();
-  await expect(notice).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 export interface ConsoleCall {
@@ -189,4 +214,9 @@ export function recordConsole(page: Page): ConsoleCall[] {
     calls.push({ type: message.type(), args });
   });
   return calls;
+}
+
+/** How many recorded console calls at one level (`error`, `log`) begin with a text. */
+export function logged(calls: ConsoleCall[], type: string, text: string): number {
+  return calls.filter((call) => call.type === type && String(call.args[0]).startsWith(text)).length;
 }

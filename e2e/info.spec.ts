@@ -1,7 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { aboutHtml, contactHtml } from '../demo-server/content.mjs';
-import { currentPath, recordConsole, recordRequests, requestsOf, routeReply } from './helpers';
+import {
+  currentPath,
+  recordConsole,
+  recordRequests,
+  requestsOf,
+  routeReply,
+  screenInFront,
+} from './helpers';
 
 const pages = [
   {
@@ -39,7 +46,7 @@ const HOSTILE = [
 
 for (const info of pages) {
   test.describe(`${info.name} screen`, () => {
-    const screen = (page: Page) => page.locator(info.selector);
+    const screen = (page: Page) => screenInFront(page, info.selector);
     const body = (page: Page) => screen(page).locator('.body');
 
     test('shows its title, the back arrow alone and the magazine text', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { currentPath, heldReply, routeReply } from './helpers';
+import { currentPath, heldReply, routeReply, screenInFront } from './helpers';
 
 declare global {
   interface Window {
@@ -58,7 +58,7 @@ test.describe('loading overlay on the edition screen', () => {
       .poll(() => overlayLog(page))
       .toEqual([shown, 'request getEdition', 'closed by undefined']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const screen = page.locator('app-tab1');
+    const screen = screenInFront(page, 'app-tab1');
     await expect(screen.locator('app-essay-card')).toHaveCount(0);
 
     held.release();
@@ -82,7 +82,7 @@ test.describe('loading overlay on the edition screen', () => {
     await expect.poll(() => overlayLog(page)).toEqual(tapped);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     held.release();
-    await expect(page.locator('app-tab1').getByRole('heading', { level: 1 })).toHaveText(
+    await expect(screenInFront(page, 'app-tab1').getByRole('heading', { level: 1 })).toHaveText(
       latestEdition().name,
     );
     expect(await overlayLog(page)).toEqual(tapped);
@@ -92,7 +92,7 @@ test.describe('loading overlay on the edition screen', () => {
   test('flashes up again each time the screen comes back', async ({ page }) => {
     await observeOverlays(page);
     await page.goto('/tabs/tab1/0');
-    const screen = page.locator('app-tab1');
+    const screen = screenInFront(page, 'app-tab1');
     await screen.locator('app-essay-card').first().click();
     await expect.poll(() => currentPath(page)).toMatch(/^\/details\//);
     await page.goBack();

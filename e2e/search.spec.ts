@@ -1,11 +1,19 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { searchEssays } from '../demo-server/content.mjs';
-import { currentPath, recordConsole, recordRequests, requestsOf, routeReply } from './helpers';
+import {
+  currentPath,
+  overlayOnTop,
+  recordConsole,
+  recordRequests,
+  requestsOf,
+  routeReply,
+  screenInFront,
+} from './helpers';
 
 const NO_RESULTS = ' لا يوجد نتائج للبحث ';
 
-const screen = (page: Page) => page.locator('app-tab3');
+const screen = (page: Page) => screenInFront(page, 'app-tab3');
 const field = (page: Page) => screen(page).getByPlaceholder('أدخل كلمة البحث');
 const cards = (page: Page) => screen(page).locator('app-essay-card');
 const noResults = (page: Page) => screen(page).locator('.no-results');
@@ -156,7 +164,7 @@ test.describe('search screen', () => {
     await search(page, 'الضوء');
     await expect(cards(page)).toHaveCount(found.length);
     await search(page, 'المدن');
-    await expect(page.locator('ion-loading').last()).toBeVisible();
+    await expect(overlayOnTop(page, 'ion-loading')).toBeVisible();
     await expect
       .poll(() => logged.find((c) => c.type === 'log' && typeof c.args[0] === 'object'))
       .toEqual({ type: 'log', args: [{ status: 503 }] });

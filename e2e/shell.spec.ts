@@ -4,16 +4,13 @@ import { latestEdition, years } from '../demo-server/content.mjs';
 import {
   currentPath,
   isAction,
-  pressBack,
   observeDevice,
+  pressBack,
+  queryOf,
   recordRequests,
   requestsOf,
+  screenInFront,
 } from './helpers';
-
-/** The `id` (and `cid`) query members of the requests of one action. */
-function idsOf(urls: string[], action: string): (string | null)[] {
-  return requestsOf(urls, action).map((url) => new URL(url).searchParams.get('id'));
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -34,16 +31,16 @@ test.describe('screen addresses', () => {
     }) => {
       const urls = recordRequests(page);
       await page.goto(address);
-      await expect(page.locator('app-tab1')).toBeVisible();
+      await expect(screenInFront(page, 'app-tab1')).toBeVisible();
       expect(currentPath(page)).toBe(shown);
-      await expect.poll(() => idsOf(urls, 'getEdition')).toEqual([editionId]);
+      await expect.poll(() => queryOf(urls, 'getEdition')).toEqual([editionId]);
     });
   }
 
   test('/details/812/4 shows the essay screen with id 812 and cid 4', async ({ page }) => {
     const urls = recordRequests(page);
     await page.goto('/details/812/4');
-    await expect(page.locator('app-details')).toBeVisible();
+    await expect(screenInFront(page, 'app-details')).toBeVisible();
     await expect
       .poll(() => requestsOf(urls, 'getDetail').map((url) => new URL(url).search))
       .toEqual(['?class=Essay&action=getDetail&id=812&cid=4']);
@@ -55,7 +52,7 @@ test.describe('screen addresses', () => {
       if (response.url().endsWith('.js')) scripts.push(response.text());
     });
     await page.goto('/');
-    await expect(page.locator('app-tab1')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     await expect(page.getByText(latestEdition().name).first()).toBeVisible();
     const code = (await Promise.all(scripts)).join('\n');
     expect(code).toContain('app-tab1');
@@ -97,7 +94,7 @@ test.describe('tab bar', () => {
       ['الرئيسية', '/tabs/tab1/', 'app-tab1'],
     ]) {
       await tab(page, label).click();
-      await expect(page.locator(screen)).toBeVisible();
+      await expect(screenInFront(page, screen)).toBeVisible();
       await expect.poll(() => currentPath(page)).toBe(address);
       await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
       for (const other of ['الرئيسية', 'الأعداد', 'بحث', 'المفضّلة'].filter((l) => l !== label)) {
@@ -127,14 +124,14 @@ test.describe('tab bar', () => {
   }) => {
     const urls = recordRequests(page);
     await page.goto('/tabs/tab2');
-    await expect(page.locator('app-tab2')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab2')).toBeVisible();
     await tab(page, 'الرئيسية').click();
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/');
-    await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['']);
+    await expect.poll(() => queryOf(urls, 'getEdition')).toEqual(['']);
 
-    const home = page.locator('app-tab1');
+    const home = screenInFront(page, 'app-tab1');
     await home.locator('app-essay-card').first().click();
-    await expect(page.locator('app-details')).toBeVisible();
+    await expect(screenInFront(page, 'app-details')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     await page.goBack();
     await expect(home).toBeVisible();
@@ -142,7 +139,7 @@ test.describe('tab bar', () => {
     await expect(tabBar(page)).toBeVisible();
     await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
     // Back on the tab, the edition screen loads again, still with the empty id.
-    await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['', '']);
+    await expect.poll(() => queryOf(urls, 'getEdition')).toEqual(['', '']);
   });
 });
 
@@ -151,12 +148,12 @@ test('a tab switch tells the shown screen once that it is about to appear', asyn
   await page.goto('/tabs/tab2');
   await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(1);
   await tab(page, 'بحث').click();
-  await expect(page.locator('app-tab3')).toBeVisible();
+  await expect(screenInFront(page, 'app-tab3')).toBeVisible();
   await tab(page, 'الأعداد').click();
-  await expect(page.locator('app-tab2')).toBeVisible();
+  await expect(screenInFront(page, 'app-tab2')).toBeVisible();
   await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(2);
   await tab(page, 'المفضّلة').click();
-  await expect(page.locator('app-tab4')).toBeVisible();
+  await expect(screenInFront(page, 'app-tab4')).toBeVisible();
   expect(requestsOf(urls, 'getYears')).toHaveLength(2);
 });
 
@@ -167,14 +164,14 @@ test.describe('full screens', () => {
     await observeDevice(page);
     const urls = recordRequests(page);
     await page.goto('/');
-    await page.locator('app-tab1 app-essay-card').first().click();
-    await expect(page.locator('app-details')).toBeVisible();
+    await screenInFront(page, 'app-tab1').locator('app-essay-card').first().click();
+    await expect(screenInFront(page, 'app-details')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     await pressBack(page);
-    await expect(page.locator('app-tab1')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
     expect(currentPath(page)).toBe('/tabs/tab1/0');
-    await expect.poll(() => idsOf(urls, 'getEdition')).toEqual(['0', '0']);
+    await expect.poll(() => queryOf(urls, 'getEdition')).toEqual(['0', '0']);
   });
 
   test('the editions screen hides the tab bar and the years screen reloads on return', async ({
@@ -182,11 +179,11 @@ test.describe('full screens', () => {
   }) => {
     const urls = recordRequests(page);
     await page.goto('/tabs/tab2');
-    await page.locator('app-tab2').getByText(years[0].name).click();
-    await expect(page.locator('app-editions')).toBeVisible();
+    await screenInFront(page, 'app-tab2').getByText(years[0].name).click();
+    await expect(screenInFront(page, 'app-editions')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
     await page.goBack();
-    await expect(page.locator('app-tab2')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab2')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
     await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(2);
   });
@@ -201,11 +198,14 @@ test.describe('full screens', () => {
       await page.goto('/');
       await page.getByRole('button', { name: 'القائمة' }).click();
       await page.getByText(item.trim()).click();
-      await expect(page.locator(screen)).toBeVisible();
+      await expect(screenInFront(page, screen)).toBeVisible();
       expect(currentPath(page)).toBe(address);
       await expect(tabBar(page)).toBeHidden();
-      await page.locator(`${screen} app-head`).getByRole('button', { name: 'رجوع' }).click();
-      await expect(page.locator('app-tab1')).toBeVisible();
+      await screenInFront(page, screen)
+        .locator('app-head')
+        .getByRole('button', { name: 'رجوع' })
+        .click();
+      await expect(screenInFront(page, 'app-tab1')).toBeVisible();
       await expect(tabBar(page)).toBeVisible();
     });
   }
@@ -219,7 +219,7 @@ test.describe('page header', () => {
   ]) {
     test(`${address} shows the logo and no arrow`, async ({ page }) => {
       await page.goto(address);
-      const head = page.locator(`${screen} app-head`);
+      const head = screenInFront(page, screen).locator('app-head');
       await expect(head.getByRole('img', { name: 'شعار المجلة' })).toBeVisible();
       await expect(head.getByRole('button')).toHaveCount(0);
     });
@@ -227,11 +227,11 @@ test.describe('page header', () => {
 
   test('"/editions/0" shows the years arrow, which leads to the years screen', async ({ page }) => {
     await page.goto('/editions/0');
-    const head = page.locator('app-editions app-head');
+    const head = screenInFront(page, 'app-editions').locator('app-head');
     await expect(head.getByRole('button', { name: 'السنوات' })).toBeVisible();
     await expect(head.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
     await head.getByRole('button', { name: 'السنوات' }).click();
-    await expect(page.locator('app-tab2')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab2')).toBeVisible();
     expect(currentPath(page)).toBe('/tabs/tab2');
   });
 
@@ -239,7 +239,7 @@ test.describe('page header', () => {
     page,
   }) => {
     await page.goto('/aboutus');
-    const head = page.locator('app-aboutus app-head');
+    const head = screenInFront(page, 'app-aboutus').locator('app-head');
     const logo = head.getByRole('img', { name: 'شعار المجلة' });
     await expect(logo).toBeVisible();
     expect((await logo.boundingBox())!.height).toBe(80);
@@ -251,19 +251,23 @@ test.describe('page header', () => {
     expect(bandColour).toBe('rgb(46, 124, 85)');
     const top = (await head.boundingBox())!.y;
     await page
-      .locator('app-aboutus ion-content')
+      .locator('ion-content')
       .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom());
     expect((await head.boundingBox())!.y).toBe(top);
   });
 
   test('on the about and contact screens the back arrow goes one screen back', async ({ page }) => {
     await page.goto('/tabs/tab3');
-    await expect(page.locator('app-tab3')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab3')).toBeVisible();
     await page.goto('/contactus');
-    const back = page.locator('app-contactus app-head').getByRole('button', { name: 'رجوع' });
+    const back = screenInFront(page, 'app-contactus')
+      .locator('app-head')
+      .getByRole('button', { name: 'رجوع' });
     await expect(back).toBeVisible();
     await expect(
-      page.locator('app-contactus app-head').getByRole('button', { name: 'السنوات' }),
+      screenInFront(page, 'app-contactus')
+        .locator('app-head')
+        .getByRole('button', { name: 'السنوات' }),
     ).toHaveCount(0);
     await back.click();
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab3');
@@ -282,14 +286,16 @@ test.describe('page header', () => {
       },
     );
     await page.goto('/tabs/tab1/0');
-    await page.locator('app-tab1 app-essay-card').first().click();
-    const back = page.locator('app-details app-head').getByRole('button', { name: 'رجوع' });
-    await expect(page.locator('app-details')).toBeVisible();
+    await screenInFront(page, 'app-tab1').locator('app-essay-card').first().click();
+    const back = screenInFront(page, 'app-details')
+      .locator('app-head')
+      .getByRole('button', { name: 'رجوع' });
+    await expect(screenInFront(page, 'app-details')).toBeVisible();
     await expect(back).toHaveCount(0);
     release();
     await expect(back).toBeVisible();
     await back.click();
-    await expect(page.locator('app-tab1')).toBeVisible();
+    await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     expect(currentPath(page)).toBe('/tabs/tab1/0');
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { recordRequests, requestsOf, routeReply } from './helpers';
+import { queryOf, recordRequests, routeReply, screenInFront } from './helpers';
 
 test.describe('start-up', () => {
   test('opens on the latest edition at /tabs/tab1/0, right to left, in Almarai', async ({
@@ -11,17 +11,15 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/tab1\/0$/);
     await expect(
-      page.locator('app-tab1').getByText(latestEdition().name, { exact: true }).first(),
+      screenInFront(page, 'app-tab1').getByText(latestEdition().name, { exact: true }).first(),
     ).toBeVisible();
-    expect(
-      requestsOf(urls, 'getEdition').map((url) => new URL(url).searchParams.get('id')),
-    ).toEqual(['0']);
+    expect(queryOf(urls, 'getEdition')).toEqual(['0']);
 
     const html = page.locator('html');
     await expect(html).toHaveAttribute('lang', 'ar');
     await expect(html).toHaveAttribute('dir', 'rtl');
-    const font = await page
-      .locator('app-tab1 ion-content')
+    const font = await screenInFront(page, 'app-tab1')
+      .locator('ion-content')
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('Almarai');
     expect(await page.evaluate(() => document.fonts.check('16px Almarai', 'مجلة'))).toBe(true);
@@ -37,7 +35,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/tabs/tab1/0');
     await expect(
-      page.locator('app-tab1').getByText('عدد تجريبي', { exact: true }).first(),
+      screenInFront(page, 'app-tab1').getByText('عدد تجريبي', { exact: true }).first(),
     ).toBeVisible();
   });
 });

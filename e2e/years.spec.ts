@@ -1,13 +1,21 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { editionsOfYear, latestYear, years } from '../demo-server/content.mjs';
-import { currentPath, recordConsole, recordRequests, requestsOf, routeReply } from './helpers';
+import {
+  currentPath,
+  overlayOnTop,
+  queryOf,
+  recordConsole,
+  recordRequests,
+  requestsOf,
+  routeReply,
+  screenInFront,
+} from './helpers';
 
-const yearsScreen = (page: Page) => page.locator('app-tab2');
-const editionsScreen = (page: Page) => page.locator('app-editions');
-const overlay = (page: Page) => page.locator('ion-loading');
-const idsAskedFor = (urls: string[]) =>
-  requestsOf(urls, 'geteditions').map((url) => new URL(url).searchParams.get('id'));
+const yearsScreen = (page: Page) => screenInFront(page, 'app-tab2');
+const editionsScreen = (page: Page) => screenInFront(page, 'app-editions');
+const overlay = (page: Page) => overlayOnTop(page, 'ion-loading');
+const idsAskedFor = (urls: string[]) => queryOf(urls, 'geteditions');
 
 test.describe('years screen', () => {
   test('lists every year, each name with a space around it, under the title and a bare header', async ({
@@ -79,9 +87,7 @@ test.describe('years to editions to an edition', () => {
     const edition = editions[1];
     await screen.getByRole('button', { name: new RegExp(`^ ?${edition.name} `) }).click();
     await expect.poll(() => currentPath(page)).toBe(`/tabs/tab1/${edition.id}`);
-    await expect
-      .poll(() => requestsOf(urls, 'getEdition').map((u) => new URL(u).searchParams.get('id')))
-      .toEqual([String(edition.id)]);
+    await expect.poll(() => queryOf(urls, 'getEdition')).toEqual([String(edition.id)]);
 
     await page.goBack();
     await expect.poll(() => currentPath(page)).toBe(`/editions/${year.id}`);
@@ -156,7 +162,9 @@ test.describe('editions screen', () => {
     await expect(overlay(page)).toBeVisible();
     await expect(items).toHaveCount(editionsOfYear(year.id).length);
 
-    await page.locator('ion-loading ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await overlay(page)
+      .locator('ion-backdrop')
+      .click({ position: { x: 10, y: 10 } });
     await expect(overlay(page)).toHaveCount(0);
     await expect(items).toHaveCount(editionsOfYear(year.id).length);
   });
