@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
@@ -18,6 +18,14 @@ const ICON = join(ICONS, 'icon.svg');
 /** The sizes the web manifest lists: the launcher's and the splash screen's. */
 const WEB_ICON_SIZES = [192, 512];
 const THEME_GREEN = '#2E7C55';
+const TEMPLATE_PICTURES = [
+  'android/app/src/main/res/drawable/ic_launcher_background.xml',
+  'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
+  'android/app/src/main/res/values/ic_launcher_background.xml',
+  'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732.png',
+  'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
+  'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-2.png',
+];
 
 async function drawWebIcons() {
   for (const size of WEB_ICON_SIZES) {
@@ -31,7 +39,7 @@ async function drawWebIcons() {
 }
 
 function drawPhonePictures() {
-  // @capacitor/assets takes a folder with the icon under the name logo.svg.
+  // @capacitor/assets takes a folder (named relative to the project) with the icon as logo.svg.
   const assets = mkdtempSync(join(tmpdir(), 'icons-'));
   copyFileSync(ICON, join(assets, 'logo.svg'));
   const run = spawnSync(
@@ -42,7 +50,7 @@ function drawPhonePictures() {
       '--android',
       '--ios',
       '--assetPath',
-      assets,
+      relative(PROJECT, assets),
       '--iconBackgroundColor',
       THEME_GREEN,
       '--iconBackgroundColorDark',
@@ -56,6 +64,8 @@ function drawPhonePictures() {
   );
   rmSync(assets, { recursive: true });
   if (run.status !== 0) process.exit(run.status ?? 1);
+  // The templates' own pictures that the generated ones replace, no longer referenced.
+  for (const file of TEMPLATE_PICTURES) rmSync(join(PROJECT, file), { force: true });
 }
 
 await drawWebIcons();
