@@ -92,8 +92,7 @@ export class BackButtonHandling {
    * without that API is taken to have one.
    */
   private hasEntryBehind(): boolean {
-    const view = this.document.defaultView as { navigation?: { canGoBack: boolean } } | null;
-    return view?.navigation?.canGoBack ?? true;
+    return this.document.defaultView?.navigation?.canGoBack ?? true;
   }
 
   private exitApp(): void {
