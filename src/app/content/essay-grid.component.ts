@@ -1,6 +1,7 @@
 import { Component, input } from '@angular/core';
 
 import { EssayCardComponent } from './essay-card.component';
+import { MoreEntriesComponent, shownPart } from './long-list';
 import { Essay } from './records';
 import { textOf } from './values';
 
@@ -8,18 +9,20 @@ import { textOf } from './values';
  * Essays as cards, two to a row, in the list's order (right to left, so the first card of a row
  * stands at the right). Each list says which picture and which title its cards show; by default
  * the essay's own image and whole title. A list may hold 1000 essays (a search), all laid out at
- * once: cards out of view are neither laid out nor painted until they come near it.
+ * once: cards out of view are neither laid out nor painted until they come near it. A longer
+ * list is built a step at a time as the reader scrolls.
  */
 @Component({
   selector: 'app-essay-grid',
   template: `
     <div class="essay-grid">
-      @for (essay of essays(); track $index) {
+      @for (essay of part.entries(); track $index) {
         <div class="essay-cell">
           <app-essay-card [essay]="essay" [picture]="picture()(essay)" [title]="title()(essay)" />
         </div>
       }
     </div>
+    <app-more-entries [part]="part" />
   `,
   styles: `
     :host {
@@ -36,10 +39,12 @@ import { textOf } from './values';
       contain-intrinsic-size: auto 220px;
     }
   `,
-  imports: [EssayCardComponent],
+  imports: [EssayCardComponent, MoreEntriesComponent],
 })
 export class EssayGridComponent {
   readonly essays = input.required<readonly Essay[]>();
   readonly picture = input<(essay: Essay) => string>((essay) => textOf(essay.image));
   readonly title = input<(essay: Essay) => string>((essay) => textOf(essay.title));
+
+  protected readonly part = shownPart(this.essays);
 }
