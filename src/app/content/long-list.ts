@@ -5,7 +5,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 /** The longest list that is built whole: a search asks for at most this many essays. */
 export const WHOLE_LIST_LIMIT = 1000;
 /** A longer list, which only a broken server sends, is built this many entries at a time. */
-export const LONG_LIST_STEP = 100;
+export const LONG_LIST_STEP = 50;
 
 /** The entries of a list that are built, and a way to build more. */
 export interface ShownPart<T> {
