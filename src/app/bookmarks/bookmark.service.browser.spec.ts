@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { Drivers } from '@ionic/storage';
+
+import { ConfigService } from '../content/config.service';
+import { Essay } from '../content/records';
+import { BOOKMARK_STORAGE } from './bookmark-storage';
+import { BookmarkService } from './bookmark.service';
+
+// The bookmark store against the browser's own IndexedDB, as on a device.
+
+const essay = (id: number | string): Essay => ({
+  id,
+  catid: 3,
+  title: `مقال ${id}`,
+  image: '0',
+  date: '1 رجب 1446 هـ',
+  catname: 'علوم',
+  body: `<p>نص ${id}</p>`,
+});
+
+/** A repeatable sequence of numbers in [0, 1), so that a failure can be replayed. */
+function randomFrom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+describe('BookmarkService on IndexedDB', () => {
+  /** A fresh store, as at a start of the app, over what the device holds. */
+  function startStore(): BookmarkService {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ConfigService,
+          useValue: {
+            presentFavAddAlert: async () => undefined,
+            presentFavDeleteAlert: async () => undefined,
+          },
+        },
+      ],
+    });
+    return TestBed.inject(BookmarkService);
+  }
+
+  /** The device's key-value store, as a new start of the app opens it. */
+  const deviceStore = () => TestBed.inject(BOOKMARK_STORAGE).create();
+
+  beforeEach(async () => {
+    startStore();
+    await (await deviceStore()).clear();
+  });
+
+  it('1000 quick changes over 20 essays end with the device holding the list in memory, in order', async () => {
+    const store = startStore();
+    expect((await deviceStore()).driver).toBe(Drivers.IndexedDB);
+    const random = randomFrom(20261224);
+    /** What the list must be after each change: the same rules, kept by hand. */
+    const expected = new Map<string, Essay>();
+    const changes: Promise<unknown>[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const id = Math.floor(random() * 20);
+      // Ids come as numbers and as texts; both name the same favourite.
+      const given = random() < 0.5 ? id : String(id);
+      if (random() < 0.55) {
+        if (!expected.has(String(id))) expected.set(String(id), essay(given));
+        changes.push(store.addToBookmark(essay(given)));
+      } else {
+        expected.delete(String(id));
+        changes.push(store.removeFromBookmark(given));
+      }
+    }
+    await Promise.all(changes);
+
+    const inMemory = await store.getBookmarks();
+    expect(inMemory).toEqual([...expected.values()]);
+    const device = await (await deviceStore()).get('bookmarks');
+    expect(device).toEqual([...expected]);
+    expect(await startStore().getBookmarks()).toEqual(inMemory);
+  });
+});
