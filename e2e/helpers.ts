@@ -149,8 +149,8 @@ export function nativeCalls(page: Page): Promise<Window['__native']> {
   return page.evaluate(() => window.__native);
 }
 
-/** The value stored under "bookmarks" in the app's key-value store (IndexedDB), or undefined. */
-export function storedBookmarks(page: Page): Promise<unknown> {
+/** Every key and value of the app's key-value store (IndexedDB); none before its first write. */
+export function storedEntries(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -158,20 +158,32 @@ export function storedBookmarks(page: Page): Promise<unknown> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
+          const entries: Record<string, unknown> = {};
           if (!db.objectStoreNames.contains('_ionickv')) {
             db.close();
-            resolve(undefined);
+            resolve(entries);
             return;
           }
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('bookmarks');
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
+          const cursor = db.transaction('_ionickv').objectStore('_ionickv').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(entries);
+              return;
+            }
+            entries[String(at.key)] = at.value;
+            at.continue();
           };
-          get.onerror = () => reject(get.error);
+          cursor.onerror = () => reject(cursor.error);
         };
       }),
   );
+}
+
+/** The value stored under "bookmarks" in the app's key-value store (IndexedDB), or undefined. */
+export async function storedBookmarks(page: Page): Promise<unknown> {
+  return (await storedEntries(page))['bookmarks'];
 }
 
 /** The current in-app address (path, with a trailing slash kept). */
