@@ -41,12 +41,15 @@ test.afterAll(() => new Promise<void>((resolve) => dropping.close(() => resolve(
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const loading = (page: Page) => overlayOnTop(page, 'ion-loading');
 
-/** Closes the loading overlay with a tap on its backdrop, away from its box. */
+/**
+ * Closes the loading overlay with a tap on its backdrop, away from its box, and waits until it
+ * has left the page: while it animates out, Ionic still gives it a press of the back button.
+ */
 async function tapBackdrop(page: Page): Promise<void> {
   await loading(page)
     .locator('ion-backdrop')
     .click({ position: { x: 10, y: 10 } });
-  await expect(loading(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 interface Place {
@@ -122,10 +125,7 @@ const places: Place[] = [
     overlayAfterFailure: true,
     failure: failedWith('Error fetching editions'),
     leave: async (page) => {
-      await screenInFront(page, 'app-editions')
-        .locator('app-head')
-        .getByRole('button', { name: 'السنوات' })
-        .click();
+      await pressBack(page);
       await yearsShown(page);
     },
   },
@@ -241,7 +241,7 @@ const faults: Fault[] = [
       await expect(place.filled(page)).toHaveCount(0);
       await held[0].continue();
       await expect(place.filled(page)).toBeVisible();
-      await expect(loading(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await place.leave(page);
     },
   },
