@@ -1,5 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, contentChild, input, TemplateRef } from '@angular/core';
+import {
+  Component,
+  contentChild,
+  input,
+  TemplateRef,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 
 import { EssayCardComponent } from './essay-card.component';
 import { MoreEntriesComponent, shownPart } from './long-list';
@@ -46,6 +52,7 @@ import { textOf } from './fields';
     }
   `,
   imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class EssayGridComponent {
   readonly essays = input.required<readonly Essay[]>();
