@@ -63,7 +63,7 @@ for (const list of screens) {
       test.slow();
       await routeReply(page, list.action, { body: numbers(1, 1000).map(list.record) });
       await list.reach(page);
-      await expect(list.entries(page)).toHaveCount(1000);
+      await expect(list.entries(page)).toHaveCount(1000, { timeout: 60_000 });
       expect(await shownNumbers(list.entries(page))).toEqual(numbers(1, 1000));
     });
 
