@@ -93,9 +93,12 @@ async function measure(page: Page, results: number, css: string): Promise<Number
     gaps.sort((a, b) => a - b);
     const cardsAfterScroll = cards();
 
+    const yearsTab = [...document.querySelectorAll('ion-tab-button')].find(
+      (b) => b.tab === 'tab2',
+    )!;
     const tapped = performance.now();
-    document.querySelector<HTMLElement>('ion-tab-button[tab="tab2"]')!.click();
-    while (!document.querySelector('ion-tab-button[tab="tab2"].tab-selected')) await frame();
+    yearsTab.click();
+    while (!yearsTab.classList.contains('tab-selected')) await frame();
     const tabAnswerMs = performance.now() - tapped;
 
     return {
