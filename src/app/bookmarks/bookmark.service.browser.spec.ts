@@ -8,14 +8,12 @@ import { BookmarkService } from './bookmark.service';
 
 // The bookmark store against the browser's own IndexedDB, as on a device.
 
+/** An essay as the server sends it, with a body to make each write carry some weight. */
 const essay = (id: number | string): Essay => ({
   id,
   catid: 3,
   title: `مقال ${id}`,
-  image: '0',
-  date: '1 رجب 1446 هـ',
-  catname: 'علوم',
-  body: `<p>نص ${id}</p>`,
+  body: `<p>${'نص '.repeat(200)}</p>`,
 });
 
 /** A repeatable sequence of numbers in [0, 1), so that a failure can be replayed. */
