@@ -52,11 +52,14 @@ describe('BookmarkService on IndexedDB', () => {
   });
 
   it('1000 quick changes over 20 essays end with the device holding the list in memory, in order', async () => {
-    const store = startStore();
     expect((await deviceStore()).driver).toBe(Drivers.IndexedDB);
+    // An earlier run left five favourites; the changes start before the new run has read them.
+    const earlier = startStore();
+    for (const id of [4, 3, 2, 1, 0]) await earlier.addToBookmark(essay(id));
+    const store = startStore();
     const random = randomFrom(20261224);
     /** What the list must be after each change: the same rules, kept by hand. */
-    const expected = new Map<string, Essay>();
+    const expected = new Map([4, 3, 2, 1, 0].map((id) => [String(id), essay(id)]));
     const changes: Promise<unknown>[] = [];
     for (let i = 0; i < 1000; i++) {
       const id = Math.floor(random() * 20);
