@@ -97,7 +97,8 @@ export class Tab1Page {
   }
 
   goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(editionAddress(edition.id));
+    const address = editionAddress(edition.id);
+    if (address) void this.navCtrl.navigateForward(address);
   }
 
   toggleMenu(event: Event): void {
@@ -126,7 +127,10 @@ export class Tab1Page {
   }
 }
 
-/** The previous edition when present, else the current one when present, else no link. */
+/**
+ * The previous edition when present, else the current one when present, else no link; nor is
+ * there one to a neighbour that is not a record or whose id names no edition.
+ */
 function neighbourOf(
   previous: Edition | null | undefined,
   current: Edition | null | undefined,
@@ -136,6 +140,7 @@ function neighbourOf(
   return undefined;
 }
 
-function linkTo(label: string, edition: Edition): NeighbourLink {
+function linkTo(label: string, edition: Edition): NeighbourLink | undefined {
+  if (!isRecord(edition) || !editionAddress(edition.id)) return undefined;
   return { text: label + textOf(edition.name), edition };
 }

@@ -7,7 +7,7 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
-import { cardPictureWith, idText, listOf, pictureOf, textOf } from '../../content/fields';
+import { cardPictureWith, idText, listOf, pictureOf, recordOr, textOf } from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
@@ -74,9 +74,9 @@ export class DetailsPage {
   private loadEssay(): void {
     this.config.getEssay(this.essayId, this.catId).subscribe({
       next: (reply) => {
-        const essay = reply?.essay ?? emptyEssay;
+        const essay = recordOr(reply?.essay, emptyEssay);
         this.essay.set(essay);
-        this.edition.set(reply?.edition ?? emptyEdition);
+        this.edition.set(recordOr(reply?.edition, emptyEdition));
         this.checkIfBookmarked(essay);
         this.loadRelatedEssays();
       },

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ConfigService } from '../../content/config.service';
 import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
+import { shownPart } from '../../content/long-list';
 import { editionsAddress } from '../../shell/screen-addresses';
 
 /** The years screen's texts. */
@@ -23,7 +24,9 @@ export class Tab2Page {
 
   protected readonly texts = YEARS_TEXTS;
   protected readonly years = signal<readonly Year[]>([]);
+  protected readonly part = shownPart(this.years);
   protected readonly textOf = textOf;
+  protected readonly addressOf = editionsAddress;
 
   ionViewWillEnter(): void {
     this.loadYears();
@@ -39,7 +42,9 @@ export class Tab2Page {
       });
   }
 
+  /** Opens the year's editions; a year whose id names none has no link. */
   goYearEditions(year: Year): void {
-    void this.navCtrl.navigateForward(editionsAddress(year.id));
+    const address = editionsAddress(year.id);
+    if (address) void this.navCtrl.navigateForward(address);
   }
 }
