@@ -17,6 +17,20 @@ const essayScreen = `/details/${sharedEssayId}/${essay.catid}`;
 const essayTitle = (page: Page) =>
   screenInFront(page, 'app-details').getByRole('heading', { level: 1, name: essay.title });
 
+/**
+ * Makes the page a phone for Capacitor, before the app loads: a platform of its own whose plugins
+ * are their web versions, so the app listens for opened links as it does on a phone.
+ */
+async function openAsPhone(page: Page, address: string): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { CapacitorCustomPlatform: unknown }).CapacitorCustomPlatform = {
+      name: 'test-phone',
+      plugins: {},
+    };
+  });
+  await page.goto(address);
+}
+
 /** Hands the app an address the way the phone does when a link opens it (the App plugin). */
 async function openWith(page: Page, url: string): Promise<void> {
   await page.evaluate(
@@ -42,7 +56,7 @@ test.describe('shared links', () => {
   });
 
   test("the essay's web address handed to the app opens its essay screen", async ({ page }) => {
-    await page.goto('/tabs/tab3');
+    await openAsPhone(page, '/tabs/tab3');
     await expect(screenInFront(page, 'app-tab3')).toBeVisible();
     await openWith(page, `${DEMO}/essaydetails.php?eid=${sharedEssayId}&cid=${essay.catid}`);
     await expect(essayTitle(page)).toBeVisible();
@@ -54,7 +68,7 @@ test.describe('shared links', () => {
   test('another page of the site handed to the app leaves it where it is', async ({ page }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
-    await page.goto('/tabs/tab3');
+    await openAsPhone(page, '/tabs/tab3');
     await expect(screenInFront(page, 'app-tab3')).toBeVisible();
     await openWith(page, `${DEMO}/index.php?eid=${sharedEssayId}&cid=${essay.catid}`);
     await expect

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 import { domainPatch } from '../content/domain-patch';
 import { essayAddress } from './screen-addresses';
@@ -59,9 +59,12 @@ export class SharedLinks {
   }
 }
 
-/** Listens for the links the phone opens the app with, from start-up on. */
+/**
+ * Listens from start-up on for the links a phone opens the app with. A browser never hands the
+ * web build one, so there it fetches nothing for them.
+ */
 export function provideSharedLinks(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    void inject(SharedLinks).listen();
+    if (Capacitor.isNativePlatform()) void inject(SharedLinks).listen();
   });
 }
