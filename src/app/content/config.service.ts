@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,6 +24,10 @@ export const FAVOURITES_HEADER = 'المفضلات';
 export const FAVOURITE_ADDED = 'تم إضافة المقال الى المفضلة';
 export const FAVOURITE_REMOVED = 'تم حذف المقال من المفضلة';
 const NOTICE_BUTTON = 'نعم';
+export const LINK_COPIED = 'تم نسخ رابط المقال';
+export const SHARE_UNAVAILABLE = 'المشاركة غير متاحة';
+/** How long a short notice (a toast) stays, in milliseconds. */
+const TOAST_DURATION = 2500;
 
 /** A showLoading whose overlay is not yet fully shown. */
 interface PendingShow {
@@ -43,6 +47,7 @@ export class ConfigService {
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   readonly domainPatch: string = domainPatch;
   readonly apiPath = `${domainPatch}/api`;
@@ -171,6 +176,16 @@ export class ConfigService {
     return this.presentNotice(FAVOURITE_REMOVED);
   }
 
+  /** The short notice that an essay's web address was copied, where no share sheet is. */
+  presentLinkCopiedToast(): Promise<void> {
+    return this.presentToast(LINK_COPIED);
+  }
+
+  /** The short notice that neither a share sheet nor the clipboard could take the address. */
+  presentShareUnavailableToast(): Promise<void> {
+    return this.presentToast(SHARE_UNAVAILABLE);
+  }
+
   private createLoading(): Promise<HTMLIonLoadingElement> {
     return this.loadingCtrl.create({ message: LOADING_MESSAGE, backdropDismiss: true });
   }
@@ -213,6 +228,17 @@ export class ConfigService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     console.log(role);
+  }
+
+  /** Toasts are rare (a browser without a share sheet), so their code loads on first use. */
+  private async presentToast(message: string): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration: TOAST_DURATION,
+      position: 'bottom',
+    });
+    await toast.present();
   }
 
   private get<T>(query: string): Observable<T> {

@@ -42,7 +42,7 @@ import { idText } from './values';
     }
     .essay-card-title {
       padding: 8px;
-      font-size: 15px;
+      font-size: calc(15rem / 16);
       font-weight: 700;
       color: var(--ion-text-color, #000);
       text-align: start;

@@ -93,20 +93,40 @@ export class DetailsPage {
     }
   }
 
-  /** Opens the share sheet with the essay's web address; does nothing before it has arrived. */
+  /**
+   * Opens the share sheet with the essay's web address; does nothing before it has arrived. Where
+   * there is no share sheet (a desktop browser) the address is copied to the clipboard instead,
+   * and a toast says which of the two happened. A share that is started and then fails or is
+   * cancelled shows nothing.
+   */
   async shareEssay(essay: Essay): Promise<void> {
     if (essay === emptyEssay) {
+      return;
+    }
+    const url = this.config.essayWebAddress(essay);
+    if (!(await canShare())) {
+      await this.copyAddress(url);
       return;
     }
     try {
       await Share.share({
         title: textOf(essay.title),
         text: textOf(essay.catname),
-        url: this.config.essayWebAddress(essay),
+        url,
         dialogTitle: SHARE_DIALOG_TITLE,
       });
     } catch (error) {
       console.log('Share closed without sharing', error);
+    }
+  }
+
+  private async copyAddress(url: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(url);
+      void this.config.presentLinkCopiedToast();
+    } catch (error) {
+      console.log('The essay address could not be copied', error);
+      void this.config.presentShareUnavailableToast();
     }
   }
 
@@ -128,5 +148,14 @@ export class DetailsPage {
       next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
       error: (error) => console.error('Error fetching editions', error),
     });
+  }
+}
+
+/** Whether the platform has a share sheet; a platform that cannot say has none. */
+async function canShare(): Promise<boolean> {
+  try {
+    return (await Share.canShare()).value;
+  } catch {
+    return false;
   }
 }
