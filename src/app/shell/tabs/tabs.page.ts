@@ -21,6 +21,7 @@ export class TabsPage implements AfterViewInit {
   /** No address gives the tab shell an id of its own, so the Home tab is always "tab1/". */
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
   protected readonly homeTab = `tab1/${textOf(this.edition_id)}`;
+  protected readonly tabsPath = '/tabs/';
 
   @ViewChild(IonTabs) private ionTabs!: IonTabs;
   private shownView: unknown;
