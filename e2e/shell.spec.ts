@@ -3,6 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { latestEdition, years } from '../demo-server/content.mjs';
 import {
   currentPath,
+  inkLean,
   isAction,
   observeDevice,
   pressBack,
@@ -271,6 +272,25 @@ test.describe('page header', () => {
     ).toHaveCount(0);
     await back.click();
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab3');
+  });
+
+  test('its arrows point right, the way back, as the back control of " المزيد " does', async ({
+    page,
+  }) => {
+    await page.goto('/details/57/3');
+    const screen = screenInFront(page, 'app-details');
+    const headerArrow = screen.locator('app-head').getByRole('button', { name: 'رجوع' });
+    const backControl = screen.locator('ion-back-button ion-icon');
+    await expect(headerArrow).toBeVisible();
+    await backControl.scrollIntoViewIfNeeded();
+    // The icon is drawn with its head on the right; the ink of a left-pointing arrow leans left.
+    expect(await inkLean(headerArrow.locator('ion-icon'))).toBeGreaterThan(0.05);
+    expect(await inkLean(backControl)).toBeGreaterThan(0.05);
+    await page.goto('/editions/0');
+    const yearsArrow = screenInFront(page, 'app-editions')
+      .locator('app-head')
+      .getByRole('button', { name: 'السنوات' });
+    expect(await inkLean(yearsArrow.locator('ion-icon'))).toBeGreaterThan(0.05);
   });
 
   test('on the essay screen the back arrow waits for an edition id with a value', async ({
