@@ -70,6 +70,8 @@ test.describe('screen addresses', () => {
     ]) {
       expect(code, selector).not.toContain(`"${selector}"`);
     }
+    // The toast is needed only where there is no share sheet; its styles name its wrapper.
+    expect(code).not.toContain('toast-wrapper');
   });
 });
 
@@ -318,4 +320,38 @@ test.describe('page header', () => {
     await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     expect(currentPath(page)).toBe('/tabs/tab1/0');
   });
+});
+
+test.describe('motion', () => {
+  for (const [reducedMotion, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${reducedMotion} for motion, screens and overlays ${moves ? 'animate' : 'change at once'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      // Ionic animates with the Web Animations API: note how long each animation was to run.
+      await page.addInitScript(() => {
+        const durations: number[] = [];
+        (window as unknown as { __durations: number[] }).__durations = durations;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (keyframes, options) {
+          durations.push(typeof options === 'number' ? options : Number(options?.duration ?? 0));
+          return animate.call(this, keyframes, options);
+        };
+      });
+      await page.goto('/tabs/tab1/0');
+      await screenInFront(page, 'app-tab1').locator('app-essay-card').first().click();
+      await expect(screenInFront(page, 'app-details')).toBeVisible();
+      await page.goBack();
+      await expect(screenInFront(page, 'app-tab1')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const longest = await page.evaluate(() =>
+        Math.max(0, ...(window as unknown as { __durations: number[] }).__durations),
+      );
+      if (moves) expect(longest).toBeGreaterThan(0);
+      else expect(longest).toBe(0);
+    });
+  }
 });
