@@ -1,11 +1,11 @@
-import { defineConfig, devices } from '@playwright/test';
+import { defineConfig, devices, PlaywrightTestConfig } from '@playwright/test';
 
 // Ports can be moved (E2E_WWW_PORT, DEMO_PORT) to run two checkouts' tests side by side; the
 // build must then have been made with DOMAIN_PATCH=http://127.0.0.1:<DEMO_PORT>.
 const wwwPort = Number(process.env['E2E_WWW_PORT'] ?? 4300);
 const demoPort = Number(process.env['DEMO_PORT'] ?? 4310);
 
-export default defineConfig({
+const config = defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
@@ -48,3 +48,24 @@ export default defineConfig({
     },
   ],
 });
+
+export default config;
+
+/**
+ * The configuration of a Playwright script in its own folder under e2e/ (a benchmark, the
+ * README's pictures), run by npm from the project's root: one worker, the same servers.
+ */
+export function scriptConfig(testMatch: string): PlaywrightTestConfig {
+  return {
+    ...config,
+    testDir: '.',
+    testMatch,
+    fullyParallel: false,
+    workers: 1,
+    // The servers' commands are written for the project's root, where npm runs this.
+    webServer: [config.webServer ?? []].flat().map((server) => ({
+      ...server,
+      cwd: process.cwd(),
+    })),
+  };
+}

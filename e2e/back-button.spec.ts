@@ -168,25 +168,29 @@ test.describe('back button elsewhere goes back one step', () => {
     await expectNoConfirmation(page);
   });
 
-  test('an essay goes back to the edition it was opened from', async ({ page }) => {
-    await openStart(page);
-    await shownEdition(page).locator('app-essay-card').first().click();
-    await expect.poll(() => currentPath(page)).toMatch(/^\/details\//);
-    await transitionsDone(page);
-    await pressBackSettled(page);
-    await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
-    await expectNoConfirmation(page);
-  });
-
-  test('another tab goes back to the tab shown before', async ({ page }) => {
-    await openStart(page);
-    await page.getByRole('tab', { name: 'بحث' }).click();
-    await expect.poll(() => currentPath(page)).toBe('/tabs/tab3');
-    await transitionsDone(page);
-    await pressBackSettled(page);
-    await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
-    await expectNoConfirmation(page);
-  });
+  const stepsFromStart: [string, (page: Page) => Promise<void>, RegExp][] = [
+    [
+      'an essay goes back to the edition it was opened from',
+      (page) => shownEdition(page).locator('app-essay-card').first().click(),
+      /^\/details\//,
+    ],
+    [
+      'another tab goes back to the tab shown before',
+      (page) => page.getByRole('tab', { name: 'بحث' }).click(),
+      /^\/tabs\/tab3$/,
+    ],
+  ];
+  for (const [name, go, reached] of stepsFromStart) {
+    test(name, async ({ page }) => {
+      await openStart(page);
+      await go(page);
+      await expect.poll(() => currentPath(page)).toMatch(reached);
+      await transitionsDone(page);
+      await pressBackSettled(page);
+      await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/0');
+      await expectNoConfirmation(page);
+    });
+  }
 
   test('the address without an id goes back and asks nothing', async ({ page }) => {
     await openStart(page);
@@ -224,5 +228,18 @@ test.describe('back button elsewhere goes back one step', () => {
 
     await pressBackSettled(page);
     await expectConfirmation(page);
+  });
+
+  test('a screen loaded with no edition screen built goes back too', async ({ page }) => {
+    await observeDevice(page);
+    await page.goto('/tabs/tab2');
+    await page.goto('/aboutus');
+    await expect(page.locator('app-tab1')).toHaveCount(0);
+    await expect(screenInFront(page, 'app-aboutus').getByRole('heading', { level: 1 })).toHaveText(
+      'من نحن',
+    );
+    await pressBack(page);
+    await expect.poll(() => currentPath(page)).toBe('/tabs/tab2');
+    await expectNoConfirmation(page);
   });
 });

@@ -17,6 +17,7 @@ import {
   API,
   closeNotice,
   currentPath,
+  expectEssayShown,
   DEMO,
   nativeCalls,
   observeDevice,
@@ -37,13 +38,6 @@ const heart = (page: Page) => favourite(page).locator('ion-icon');
 
 const PRIMARY = 'rgb(46, 124, 85)';
 const MEDIUM = 'rgb(95, 95, 95)';
-
-/** Waits until the essay's screen is the one shown, with its reply in. */
-async function expectEssayShown(page: Page, id: number | string): Promise<void> {
-  const heading = screen(page).getByRole('heading', { level: 1, name: findEssay(id).title });
-  await expect(heading).toBeVisible();
-  await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
-}
 
 /** Opens an essay's screen and waits until its reply is shown. */
 async function openEssay(page: Page, id: number | string): Promise<void> {

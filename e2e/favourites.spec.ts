@@ -6,19 +6,18 @@ import {
   sharedEssayId,
   titled28Id,
 } from '../demo-server/content.mjs';
-import { closeNotice, observeDevice, screenInFront, storedBookmarks } from './helpers';
+import {
+  closeNotice,
+  expectEssayShown,
+  observeDevice,
+  screenInFront,
+  storedBookmarks,
+} from './helpers';
 
 const favourites = (page: Page) => screenInFront(page, 'app-tab4');
 const cards = (page: Page) => favourites(page).locator('app-essay-card');
 const essayScreen = (page: Page) => screenInFront(page, 'app-details');
 const ADDED = 'تم إضافة المقال الى المفضلة';
-
-/** Waits until the essay's screen is the one shown, with its reply in. */
-async function expectEssayShown(page: Page, id: number | string): Promise<void> {
-  const title = findEssay(id).title;
-  await expect(essayScreen(page).getByRole('heading', { level: 1, name: title })).toBeVisible();
-  await expect(essayScreen(page)).toHaveCount(1);
-}
 
 async function addFavourite(page: Page): Promise<void> {
   await essayScreen(page).getByRole('button', { name: 'أضف إلى المفضّلة' }).click();

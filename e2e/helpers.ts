@@ -1,5 +1,7 @@
 import { expect, Locator, Page, Request, Route } from '@playwright/test';
 
+import { findEssay } from '../demo-server/content.mjs';
+
 /** The demo content server the build talks to (the default DOMAIN_PATCH). */
 export const DEMO = `http://127.0.0.1:${process.env['DEMO_PORT'] ?? 4310}`;
 export const API = `${DEMO}/api/index.php`;
@@ -92,6 +94,17 @@ export function screenInFront(page: Page, selector: string): Locator {
  */
 export function overlayOnTop(page: Page, selector: 'ion-loading' | 'ion-alert'): Locator {
   return page.locator(`${selector}:not(.overlay-hidden):not([style*="pointer-events: none"])`);
+}
+
+/** Waits until the essay's screen is the one shown, with the demo server's reply for it in. */
+export async function expectEssayShown(page: Page, id: number | string): Promise<void> {
+  const title = findEssay(id).title;
+  const heading = screenInFront(page, 'app-details').getByRole('heading', {
+    level: 1,
+    name: title,
+  });
+  await expect(heading).toBeVisible();
+  await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
 declare global {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { queryOf, recordRequests, routeReply, screenInFront } from './helpers';
+import { queryOf, recordRequests, screenInFront } from './helpers';
 
 test.describe('start-up', () => {
   test('opens on the latest edition at /tabs/tab1/0, right to left, in Almarai', async ({
@@ -23,19 +23,5 @@ test.describe('start-up', () => {
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('Almarai');
     expect(await page.evaluate(() => document.fonts.check('16px Almarai', 'مجلة'))).toBe(true);
-  });
-
-  test('a routed reply changes what the screen shows', async ({ page }) => {
-    await routeReply(page, 'getEdition', {
-      body: {
-        edition: { id: 99, name: 'عدد تجريبي', essays: [] },
-        previousEdition: null,
-        currentEdition: null,
-      },
-    });
-    await page.goto('/tabs/tab1/0');
-    await expect(
-      screenInFront(page, 'app-tab1').getByText('عدد تجريبي', { exact: true }).first(),
-    ).toBeVisible();
   });
 });

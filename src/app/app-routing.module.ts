@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { SCREEN_ADDRESSES } from './shell/screen-addresses';
+
 const routes: Routes = [
-  { path: '', redirectTo: 'tabs/tab1/0', pathMatch: 'full' },
+  { path: '', redirectTo: SCREEN_ADDRESSES.start, pathMatch: 'full' },
   {
     path: 'tabs',
     loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
@@ -25,7 +27,7 @@ const routes: Routes = [
       import('./screens/info/contactus.module').then((m) => m.ContactusPageModule),
   },
   // An address the app never builds (a stale deep link, a typo) lands on the start edition.
-  { path: '**', redirectTo: 'tabs/tab1/0' },
+  { path: '**', redirectTo: SCREEN_ADDRESSES.start },
 ];
 
 @NgModule({

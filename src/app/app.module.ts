@@ -14,6 +14,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideBackButtonHandling } from './shell/back-button';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -27,6 +28,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
       hardwareBackButton: true,
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),
+    provideBackButtonHandling(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },

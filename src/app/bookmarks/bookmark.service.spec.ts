@@ -223,8 +223,25 @@ describe('BookmarkService', () => {
       expect(storage.writes.every((w) => w.key === 'bookmarks')).toBe(true);
       expect(notices()).toEqual(c.notices);
       expect((await store.getBookmarks()).map((e) => e.id)).toEqual(c.after);
+      expect(store.list().map((e) => e.id)).toEqual(c.after);
     });
   }
+
+  it('its list shows the loaded favourites, and each change before its write completes', async () => {
+    storage.holding = true;
+    const store = createStore([['1', essay(1)]]);
+    expect(store.list()).toEqual([]);
+    storage.settle(await storage.held('get'));
+    await store.init();
+    expect(store.list()).toEqual([essay(1)]);
+
+    const added = store.addToBookmark(essay(2));
+    const write = await storage.held('set');
+    expect(store.list()).toEqual([essay(1), essay(2)]);
+    storage.settle(write, new Error('quota'));
+    await expect(added).rejects.toThrow('quota');
+    expect(store.list()).toEqual([essay(1), essay(2)]);
+  });
 
   it('stores and reloads whole records, every member kept, in their order', async () => {
     const full = essay(57, { catid: '3', extra: { deep: [1, 'a'] }, views: 12 });

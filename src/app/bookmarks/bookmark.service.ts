@@ -1,8 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
 import { ConfigService } from '../content/config.service';
 import { Essay, Id } from '../content/records';
-import { idText } from '../content/values';
+import { idText } from '../content/fields';
 import { BOOKMARK_STORAGE } from './bookmark-storage';
 
 /** The persisted form of the favourites: [id as text, whole essay record], the first added first. */
@@ -20,6 +20,12 @@ export class BookmarkService {
 
   readonly storageKey = 'bookmarks';
   private bookmarks = new Map<string, Essay>();
+  private readonly essays = signal<readonly Essay[]>([]);
+  /**
+   * The stored essays in their order, the first added first: the map as it is now, so it changes
+   * at once on an add or a remove, before the write has completed.
+   */
+  readonly list = this.essays.asReadonly();
 
   private readonly opened = this.storage.create();
   private loaded: Promise<void> | undefined;
@@ -48,6 +54,7 @@ export class BookmarkService {
       return false;
     }
     this.bookmarks.set(key, essay);
+    this.changed();
     await this.saveBookmarks();
     void this.config.presentFavAddAlert();
     return true;
@@ -58,6 +65,7 @@ export class BookmarkService {
     if (!this.bookmarks.delete(idText(id))) {
       return;
     }
+    this.changed();
     await this.saveBookmarks();
     void this.config.presentFavDeleteAlert();
   }
@@ -70,6 +78,10 @@ export class BookmarkService {
   async getBookmarks(): Promise<Essay[]> {
     await this.init();
     return [...this.bookmarks.values()];
+  }
+
+  private changed(): void {
+    this.essays.set([...this.bookmarks.values()]);
   }
 
   /** Writes the whole list as it is when the write starts; completes when the store reports it done. */
@@ -88,6 +100,7 @@ export class BookmarkService {
       }
       if (isStoredBookmarks(stored)) {
         this.bookmarks = new Map(stored);
+        this.changed();
         return;
       }
       this.unreadable = { value: stored };

@@ -1,13 +1,13 @@
-import { Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { Component, computed, inject, signal } from '@angular/core';
 
 import { Essay } from '../content/records';
 import { BookmarkService } from './bookmark.service';
 
-export const FAVOURITES_TITLE = 'المفضّلة';
-export const NO_FAVOURITES = ' لا يوجد مقالات في المفضّلة ';
+/** The favourites screen's texts; the spaces around the empty-list line belong to it. */
+export const FAVOURITES_TEXTS = {
+  title: 'المفضّلة',
+  none: ' لا يوجد مقالات في المفضّلة ',
+} as const;
 
 /** The favourites screen: the stored essays as cards, the first added first. */
 @Component({
@@ -18,20 +18,14 @@ export const NO_FAVOURITES = ' لا يوجد مقالات في المفضّلة 
 })
 export class Tab4Page {
   private readonly bookmarkService = inject(BookmarkService);
+  /** Whether a load has completed since the screen was built; until then the list is empty. */
+  private readonly loaded = signal(false);
 
-  protected readonly bookmarks = signal<readonly Essay[]>([]);
-  protected readonly title = FAVOURITES_TITLE;
-  protected readonly noFavourites = NO_FAVOURITES;
-
-  constructor() {
-    // Favourites change on other screens: reload after every move within the app.
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.refreshPage());
-  }
+  protected readonly texts = FAVOURITES_TEXTS;
+  /** The store's list, once loaded; it follows every change the essay screen makes. */
+  protected readonly bookmarks = computed<readonly Essay[]>(() =>
+    this.loaded() ? this.bookmarkService.list() : [],
+  );
 
   ionViewWillEnter(): void {
     this.refreshPage();
@@ -41,7 +35,8 @@ export class Tab4Page {
     this.loadBookmarks();
   }
 
+  /** Asks the store again; it answers once it holds the list read from the device. */
   loadBookmarks(): void {
-    void this.bookmarkService.getBookmarks().then((list) => this.bookmarks.set(list));
+    void this.bookmarkService.getBookmarks().then(() => this.loaded.set(true));
   }
 }

@@ -101,10 +101,6 @@ describe('ConfigService requests', () => {
     });
   }
 
-  it('forms apiPath from domainPatch once', () => {
-    expect(service.apiPath).toBe(`${domainPatch}/api`);
-  });
-
   it('sends a new request for every call', () => {
     service.getYears().subscribe();
     service.getYears().subscribe();

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { defer, Observable } from 'rxjs';
 
 import { domainPatch } from './domain-patch';
+import { LoadingOverlay, Send } from './loading-overlay';
 import { encodeQueryValue } from './query-encoding';
 import {
   AboutReply,
@@ -17,25 +18,20 @@ import {
   Id,
   Year,
 } from './records';
-import { idText } from './values';
+import { idText } from './fields';
 
-export const LOADING_MESSAGE = '  جاري التحميل ...';
-export const FAVOURITES_HEADER = 'المفضلات';
-export const FAVOURITE_ADDED = 'تم إضافة المقال الى المفضلة';
-export const FAVOURITE_REMOVED = 'تم حذف المقال من المفضلة';
-const NOTICE_BUTTON = 'نعم';
-export const LINK_COPIED = 'تم نسخ رابط المقال';
-export const SHARE_UNAVAILABLE = 'المشاركة غير متاحة';
-/** How long a short notice (a toast) stays, in milliseconds. */
+/** The notices' texts: the favourites notices, and the toasts of a share with no share sheet. */
+export const NOTICE_TEXTS = {
+  header: 'المفضلات',
+  added: 'تم إضافة المقال الى المفضلة',
+  removed: 'تم حذف المقال من المفضلة',
+  button: 'نعم',
+  linkCopied: 'تم نسخ رابط المقال',
+  shareUnavailable: 'المشاركة غير متاحة',
+} as const;
+
+/** How long a toast stays, in milliseconds. */
 const TOAST_DURATION = 2500;
-
-/** A showLoading whose overlay is not yet fully shown. */
-interface PendingShow {
-  /** Set by a close that came early; the overlay is then closed the moment it is fully shown. */
-  closeRequested: boolean;
-  /** Settles once the overlay is fully shown, and closed again if a close came early. */
-  readonly done: Promise<void>;
-}
 
 /**
  * The one door to the magazine's server: builds every request address, sends it, and hands the
@@ -45,18 +41,24 @@ interface PendingShow {
 export class ConfigService {
   private readonly http = inject(HttpClient);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly injector = inject(Injector);
 
   readonly domainPatch: string = domainPatch;
   readonly apiPath = `${domainPatch}/api`;
 
+  /** The one loading overlay that every screen shares; a close acts on whichever is stored. */
+  private readonly overlay = new LoadingOverlay(inject(LoadingController));
+
   /** The overlay that showLoading opened last and dismissLoading2 has not yet closed. */
-  loading: HTMLIonLoadingElement | undefined;
+  get loading(): HTMLIonLoadingElement | undefined {
+    return this.overlay.loading;
+  }
+
   /** Whether presentLoading's overlay is still wanted once it is fully shown. */
-  isLoading = false;
-  private pendingShow: PendingShow | undefined;
+  get isLoading(): boolean {
+    return this.overlay.isLoading;
+  }
 
   getYears(): Observable<Year[]> {
     return this.get('class=Edition&action=getYears');
@@ -109,121 +111,69 @@ export class ConfigService {
     this.navCtrl.back();
   }
 
-  /** Shows the loading overlay; completes once it is fully shown. */
-  async showLoading(): Promise<void> {
-    this.replaceOverlay();
-    let settle!: () => void;
-    const show: PendingShow = {
-      closeRequested: false,
-      done: new Promise((resolve) => (settle = resolve)),
-    };
-    this.pendingShow = show;
-    try {
-      const loading = await this.createLoading();
-      if (this.pendingShow === show) {
-        this.loading = loading;
-      }
-      await loading.present();
-      if (show.closeRequested) {
-        await this.close(loading);
-      }
-    } finally {
-      if (this.pendingShow === show) {
-        this.pendingShow = undefined;
-      }
-      settle();
-    }
+  /** The edition screen's request under the overlay: flashed up while sent, closed on the reply. */
+  editionLoading<T>(send: Send<T>): Observable<T> {
+    return this.overlay.forEdition(send);
   }
 
-  /**
-   * Closes the stored overlay and forgets it; completes when it is closed. A close that arrives
-   * while showLoading is still bringing its overlay up closes it the moment it is fully shown.
-   */
-  async dismissLoading2(): Promise<void> {
-    const show = this.pendingShow;
-    if (show) {
-      show.closeRequested = true;
-      this.pendingShow = undefined;
-      return show.done;
-    }
-    if (this.loading) {
-      await this.close(this.loading);
-    }
+  /** The years screen's request under the overlay: flashed up while sent. */
+  yearsLoading<T>(send: Send<T>): Observable<T> {
+    return this.overlay.forYears(send);
+  }
+
+  /** The editions screen's request under the overlay: up until the reply, left up on a failure. */
+  editionsLoading<T>(send: Send<T>): Observable<T> {
+    return this.overlay.forEditions(send);
+  }
+
+  /** The search screen's request under the overlay: up until the reply or the failure. */
+  searchLoading<T>(send: Send<T>): Observable<T> {
+    return this.overlay.forSearch(send);
+  }
+
+  /** Shows the loading overlay; completes once it is fully shown. */
+  showLoading(): Promise<void> {
+    return this.overlay.show();
+  }
+
+  /** Closes the stored overlay and forgets it; completes when it is closed. */
+  dismissLoading2(): Promise<void> {
+    return this.overlay.close();
   }
 
   /** Starts showing an overlay; once shown it is closed at once if dismissLoading came meanwhile. */
-  async presentLoading(): Promise<void> {
-    this.isLoading = true;
-    const loading = await this.createLoading();
-    void loading.present().then(() => this.abortIfUnwanted(loading));
+  presentLoading(): Promise<void> {
+    return this.overlay.present();
   }
 
-  /** Closes the topmost loading overlay, whichever operation opened it; none open: nothing. */
-  async dismissLoading(): Promise<void> {
-    this.isLoading = false;
-    const top = await this.loadingCtrl.getTop();
-    if (top) {
-      await top.dismiss();
-      console.log('dismissed');
-    }
+  /** Closes the topmost loading overlay, whichever operation opened it. */
+  dismissLoading(): Promise<void> {
+    return this.overlay.dismissTop();
   }
 
   presentFavAddAlert(): Promise<void> {
-    return this.presentNotice(FAVOURITE_ADDED);
+    return this.presentNotice(NOTICE_TEXTS.added);
   }
 
   presentFavDeleteAlert(): Promise<void> {
-    return this.presentNotice(FAVOURITE_REMOVED);
+    return this.presentNotice(NOTICE_TEXTS.removed);
   }
 
-  /** The short notice that an essay's web address was copied, where no share sheet is. */
+  /** The toast that an essay's web address was copied, where there is no share sheet. */
   presentLinkCopiedToast(): Promise<void> {
-    return this.presentToast(LINK_COPIED);
+    return this.presentToast(NOTICE_TEXTS.linkCopied);
   }
 
-  /** The short notice that neither a share sheet nor the clipboard could take the address. */
+  /** The toast that neither a share sheet nor the clipboard could take the address. */
   presentShareUnavailableToast(): Promise<void> {
-    return this.presentToast(SHARE_UNAVAILABLE);
-  }
-
-  private createLoading(): Promise<HTMLIonLoadingElement> {
-    return this.loadingCtrl.create({ message: LOADING_MESSAGE, backdropDismiss: true });
-  }
-
-  /**
-   * One overlay at a time: a new showLoading closes the one stored, and one still coming up is
-   * closed the moment it is fully shown, so that no overlay is left that nothing can close.
-   */
-  private replaceOverlay(): void {
-    if (this.pendingShow) {
-      this.pendingShow.closeRequested = true;
-      this.pendingShow = undefined;
-    }
-    if (this.loading) {
-      void this.loading.dismiss();
-      this.loading = undefined;
-    }
-  }
-
-  private async abortIfUnwanted(loading: HTMLIonLoadingElement): Promise<void> {
-    if (!this.isLoading) {
-      await loading.dismiss();
-      console.log('abort presenting');
-    }
-  }
-
-  private async close(loading: HTMLIonLoadingElement): Promise<void> {
-    await loading.dismiss();
-    if (this.loading === loading) {
-      this.loading = undefined;
-    }
+    return this.presentToast(NOTICE_TEXTS.shareUnavailable);
   }
 
   private async presentNotice(message: string): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: FAVOURITES_HEADER,
+      header: NOTICE_TEXTS.header,
       message,
-      buttons: [NOTICE_BUTTON],
+      buttons: [NOTICE_TEXTS.button],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();

@@ -4,11 +4,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonRouterLink } from '@ionic/angular/ion-router-link';
 
 import { Essay } from './records';
-import { idText } from './values';
+import { essayAddress } from '../shell/screen-addresses';
 
 /**
- * One essay as a card: a picture with the title under it; the whole card is one link to the
- * essay's screen. Each list decides which picture and which title text the card shows.
+ * One essay as a card: a picture with the title (its content) under it; the whole card is one
+ * link to the essay's screen. Each list decides which picture and which title text it shows.
  */
 @Component({
   selector: 'app-essay-card',
@@ -23,7 +23,7 @@ import { idText } from './values';
           (error)="broken.set(true)"
         />
       }
-      <div class="essay-card-title">{{ title() }}</div>
+      <div class="essay-card-title"><ng-content /></div>
     </ion-card>
   `,
   styles: `
@@ -54,14 +54,9 @@ export class EssayCardComponent {
   readonly essay = input.required<Essay>();
   /** The picture's address; none drawn while it is empty. */
   readonly picture = input<string>('');
-  readonly title = input<string>('');
 
   /** A picture that fails to load ("0", a dead address) is hidden rather than drawn broken. */
   protected readonly broken = linkedSignal({ source: this.picture, computation: () => false });
 
-  protected readonly link = computed(() => [
-    '/details',
-    idText(this.essay().id),
-    idText(this.essay().catid),
-  ]);
+  protected readonly link = computed(() => essayAddress(this.essay()));
 }

@@ -1,14 +1,16 @@
-import { Component, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, contentChild, input, TemplateRef } from '@angular/core';
 
 import { EssayCardComponent } from './essay-card.component';
 import { Essay } from './records';
-import { textOf } from './values';
+import { textOf } from './fields';
 
 /**
  * Essays as cards, two to a row, in the list's order (right to left, so the first card of a row
- * stands at the right). Each list says which picture and which title its cards show; by default
- * the essay's own image and whole title. A list may hold 1000 essays (a search), all laid out at
- * once: cards out of view are neither laid out nor painted until they come near it.
+ * stands at the right). Each list says which picture its cards show (by default the essay's own
+ * image) and may give a template for the title (by default the whole title). A list may hold
+ * 1000 essays (a search), all laid out at once: cards out of view are neither laid out nor
+ * painted until they come near it.
  */
 @Component({
   selector: 'app-essay-grid',
@@ -16,10 +18,15 @@ import { textOf } from './values';
     <div class="essay-grid">
       @for (essay of essays(); track $index) {
         <div class="essay-cell">
-          <app-essay-card [essay]="essay" [picture]="picture()(essay)" [title]="title()(essay)" />
+          <app-essay-card [essay]="essay" [picture]="picture()(essay)">
+            <ng-container
+              *ngTemplateOutlet="titleTemplate() ?? wholeTitle; context: { $implicit: essay }"
+            />
+          </app-essay-card>
         </div>
       }
     </div>
+    <ng-template #wholeTitle let-essay>{{ textOf(essay.title) }}</ng-template>
   `,
   styles: `
     :host {
@@ -36,10 +43,12 @@ import { textOf } from './values';
       contain-intrinsic-size: auto 220px;
     }
   `,
-  imports: [EssayCardComponent],
+  imports: [EssayCardComponent, NgTemplateOutlet],
 })
 export class EssayGridComponent {
   readonly essays = input.required<readonly Essay[]>();
   readonly picture = input<(essay: Essay) => string>((essay) => textOf(essay.image));
-  readonly title = input<(essay: Essay) => string>((essay) => textOf(essay.title));
+  /** How a card's title reads, when a list shows it otherwise than whole (`let-essay`). */
+  protected readonly titleTemplate = contentChild(TemplateRef<{ $implicit: Essay }>);
+  protected readonly textOf = textOf;
 }

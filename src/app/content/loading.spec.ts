@@ -4,13 +4,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import {
-  ConfigService,
-  FAVOURITE_ADDED,
-  FAVOURITE_REMOVED,
-  FAVOURITES_HEADER,
-  LOADING_MESSAGE,
-} from './config.service';
+import { Observable, Subject } from 'rxjs';
+
+import { ConfigService } from './config.service';
 
 function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -142,7 +138,6 @@ describe('ConfigService loading overlay', () => {
     it('opens the overlay with its message, closable by its backdrop', async () => {
       const loading = await shownOverlay();
       expect(loading.options).toEqual({ message: '  جاري التحميل ...', backdropDismiss: true });
-      expect(LOADING_MESSAGE).toBe('  جاري التحميل ...');
     });
 
     it('completes only once the overlay is fully shown, and stores it while it is shown', async () => {
@@ -269,14 +264,89 @@ describe('ConfigService loading overlay', () => {
     });
   });
 
-  it('the edition screen sequence: shown, request, closed; the close after the reply changes nothing', async () => {
-    const loading = await shownOverlay();
-    const afterSend = watch(service.dismissLoading2());
-    await loading.finishClosing();
-    expect(afterSend.done).toBe(true);
-    await service.dismissLoading2();
-    expect(loading.closes).toBe(1);
-    expect(ctrl.made).toHaveLength(1);
+  describe("the screens' sequences", () => {
+    type Sequence = 'editionLoading' | 'yearsLoading' | 'editionsLoading' | 'searchLoading';
+    const rows: {
+      sequence: Sequence;
+      /** Shown and waited for, sent, then closed and waited for; else asked for and sent at once. */
+      flash: boolean;
+      closesOnReply: boolean;
+      closesOnFailure: boolean;
+    }[] = [
+      { sequence: 'editionLoading', flash: true, closesOnReply: true, closesOnFailure: false },
+      { sequence: 'yearsLoading', flash: true, closesOnReply: false, closesOnFailure: false },
+      { sequence: 'editionsLoading', flash: false, closesOnReply: true, closesOnFailure: false },
+      { sequence: 'searchLoading', flash: false, closesOnReply: true, closesOnFailure: true },
+    ];
+
+    /** Starts a screen's request under its sequence, recording when it is sent and answered. */
+    function start(sequence: Sequence, send?: () => Observable<string>) {
+      const steps: string[] = [];
+      const reply = new Subject<string>();
+      service[sequence](() => {
+        steps.push('send');
+        return send ? send() : reply;
+      }).subscribe({
+        // The overlay stored last, as the screen's handler finds it.
+        next: () => steps.push(`reply, overlay ${ctrl.made.at(-1)?.state}`),
+        error: () => steps.push(`failure, overlay ${ctrl.made.at(-1)?.state}`),
+      });
+      return { steps, reply };
+    }
+
+    /** Brings the sequence's own overlay up and, for a flash, through its close. */
+    async function throughShowing(flash: boolean): Promise<FakeLoading> {
+      const own = await ctrl.finishCreating();
+      await own.finishShowing();
+      if (flash) await own.finishClosing();
+      return own;
+    }
+
+    for (const { sequence, flash, closesOnReply, closesOnFailure } of rows) {
+      describe(sequence, () => {
+        it(
+          flash ? 'sends once the overlay is fully shown, then closes it' : 'sends at once',
+          async () => {
+            const { steps } = start(sequence);
+            expect(steps).toEqual(flash ? [] : ['send']);
+            const own = await ctrl.finishCreating();
+            await own.finishShowing();
+            expect(steps).toEqual(['send']);
+            expect(own.state).toBe(flash ? 'closing' : 'shown');
+          },
+        );
+
+        for (const [answer, closes] of [
+          ['reply', closesOnReply],
+          ['failure', closesOnFailure],
+        ] as const) {
+          it(`${closes ? 'closes' : 'leaves'} the stored overlay after the screen has had the ${answer}`, async () => {
+            const { steps, reply } = start(sequence);
+            const own = await throughShowing(flash);
+            // A flash has closed its own overlay already; another screen's may stand there now.
+            const stored = flash ? await shownOverlay() : own;
+            if (answer === 'reply') reply.next('x');
+            else reply.error('x');
+            expect(steps).toEqual(['send', `${answer}, overlay shown`]);
+            expect(stored.state).toBe(closes ? 'closing' : 'shown');
+          });
+        }
+
+        if (flash) {
+          it('logs an error raised while sending, alone, and still closes the overlay', async () => {
+            const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+            const raised = new Error('no network stack');
+            start(sequence, () => {
+              throw raised;
+            });
+            const own = await ctrl.finishCreating();
+            await own.finishShowing();
+            expect(own.state).toBe('closing');
+            expect(error).toHaveBeenCalledExactlyOnceWith(raised);
+          });
+        }
+      });
+    }
   });
 
   describe('presentLoading and dismissLoading', () => {
@@ -329,44 +399,39 @@ describe('ConfigService loading overlay', () => {
 
 describe('ConfigService favourites notices', () => {
   it.each([
-    ['presentFavAddAlert', FAVOURITE_ADDED, 'تم إضافة المقال الى المفضلة'],
-    ['presentFavDeleteAlert', FAVOURITE_REMOVED, 'تم حذف المقال من المفضلة'],
-  ] as const)(
-    '%s shows its notice and completes when it is closed',
-    async (name, constant, text) => {
-      expect(constant).toBe(text);
-      const closedDialog = deferred<{ role?: string }>();
-      const alert = {
-        present: vi.fn(() => Promise.resolve()),
-        onDidDismiss: vi.fn(() => closedDialog.promise),
-      };
-      const create = vi.fn((options: unknown) => {
-        void options;
-        return Promise.resolve(alert);
-      });
-      TestBed.configureTestingModule({
-        providers: [
-          provideHttpClient(),
-          { provide: NavController, useValue: {} },
-          { provide: LoadingController, useValue: {} },
-          { provide: AlertController, useValue: { create } },
-        ],
-      });
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const service = TestBed.inject(ConfigService);
+    ['presentFavAddAlert', 'تم إضافة المقال الى المفضلة'],
+    ['presentFavDeleteAlert', 'تم حذف المقال من المفضلة'],
+  ] as const)('%s shows its notice and completes when it is closed', async (name, text) => {
+    const closedDialog = deferred<{ role?: string }>();
+    const alert = {
+      present: vi.fn(() => Promise.resolve()),
+      onDidDismiss: vi.fn(() => closedDialog.promise),
+    };
+    const create = vi.fn((options: unknown) => {
+      void options;
+      return Promise.resolve(alert);
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: NavController, useValue: {} },
+        { provide: LoadingController, useValue: {} },
+        { provide: AlertController, useValue: { create } },
+      ],
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const service = TestBed.inject(ConfigService);
 
-      const closed = watch(service[name]());
-      await settle();
-      expect(create).toHaveBeenCalledWith({ header: 'المفضلات', message: text, buttons: ['نعم'] });
-      expect(FAVOURITES_HEADER).toBe('المفضلات');
-      expect(alert.present).toHaveBeenCalled();
-      expect(closed.done).toBe(false);
+    const closed = watch(service[name]());
+    await settle();
+    expect(create).toHaveBeenCalledWith({ header: 'المفضلات', message: text, buttons: ['نعم'] });
+    expect(alert.present).toHaveBeenCalled();
+    expect(closed.done).toBe(false);
 
-      closedDialog.resolve({ role: undefined });
-      await settle();
-      expect(closed.done).toBe(true);
-      expect(log).toHaveBeenCalledWith(undefined);
-      vi.restoreAllMocks();
-    },
-  );
+    closedDialog.resolve({ role: undefined });
+    await settle();
+    expect(closed.done).toBe(true);
+    expect(log).toHaveBeenCalledWith(undefined);
+    vi.restoreAllMocks();
+  });
 });

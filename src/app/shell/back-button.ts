@@ -1,26 +1,31 @@
-import { inject, Injectable } from '@angular/core';
+import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { SCREEN_ADDRESSES } from './screen-addresses';
+
 /** The two addresses on which the back button asks before closing the app, as whole texts. */
-const HOME_ADDRESSES: readonly string[] = ['/tabs/tab1/', '/tabs/tab1/0'];
+const HOME_ADDRESSES: readonly string[] = [SCREEN_ADDRESSES.homeTab, SCREEN_ADDRESSES.start];
 /** Above the router outlet's own handling of the button, below Ionic's overlays (100). */
 const BACK_BUTTON_PRIORITY = 10;
 
-export const EXIT_SUB_HEADER = 'خروج من التطبيق';
-export const EXIT_MESSAGE = 'هل تريد الخروج من التطبيق؟';
-const EXIT_YES = 'نعم';
-const EXIT_NO = 'كلا';
+/** The exit confirmation's texts. */
+export const EXIT_TEXTS = {
+  subHeader: 'خروج من التطبيق',
+  message: 'هل تريد الخروج من التطبيق؟',
+  yes: 'نعم',
+  no: 'كلا',
+} as const;
 
 /**
  * The phone's back button: on a home address it asks before closing the app, everywhere else it
- * goes back one step. Each edition screen provides and registers its own; a registration is never
- * withdrawn, so it keeps serving every screen after its edition screen is gone.
+ * goes back one step. Registered once at start-up for the whole app, so each press has one effect
+ * whichever screen is shown, also one opened with no edition screen behind it.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class BackButtonHandling {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
@@ -39,11 +44,11 @@ export class BackButtonHandling {
   /** Shows the exit confirmation; "نعم" closes the app, "كلا" only the dialog. */
   async presentConfirm(): Promise<void> {
     const alert = await this.alertCtrl.create({
-      subHeader: EXIT_SUB_HEADER,
-      message: EXIT_MESSAGE,
+      subHeader: EXIT_TEXTS.subHeader,
+      message: EXIT_TEXTS.message,
       buttons: [
-        { text: EXIT_YES, handler: () => this.exitApp() },
-        { text: EXIT_NO, role: 'cancel' },
+        { text: EXIT_TEXTS.yes, handler: () => this.exitApp() },
+        { text: EXIT_TEXTS.no, role: 'cancel' },
       ],
     });
     // However it closes ("كلا", its backdrop, the back button), the next press may ask again.
@@ -63,4 +68,11 @@ export class BackButtonHandling {
   private exitApp(): void {
     App.exitApp().catch((error: unknown) => console.error('Could not close the app', error));
   }
+}
+
+/** Registers the back-button handling at start-up, without holding up the start. */
+export function provideBackButtonHandling(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    void inject(BackButtonHandling).register();
+  });
 }

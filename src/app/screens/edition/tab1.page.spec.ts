@@ -5,44 +5,40 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { ConfigService } from '../../content/config.service';
-import { EditionReply } from '../../content/records';
-import { BackButtonHandling } from '../../shell/back-button';
+import { Edition, emptyEdition } from '../../content/records';
 import { Tab1Page } from './tab1.page';
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+const seventh: Edition = { id: 7, name: 'السابع', essays: [] };
 
-describe('Tab1Page loading', () => {
-  let steps: string[];
-  let reply: Subject<EditionReply>;
-  let finishShowing: () => void;
-  let getEdition: () => unknown;
+describe('Tab1Page', () => {
+  let replies: Subject<unknown>[];
+  let asked: unknown[];
   let page: Tab1Page;
+  const shown = () => page['edition']();
+  const neighbour = () => page['neighbour']()?.text;
+
+  /** Appears once more and answers that appearance's request. */
+  function appear(answer: (reply: Subject<unknown>) => void): void {
+    page.ionViewWillEnter();
+    answer(replies.at(-1)!);
+  }
 
   beforeEach(() => {
-    steps = [];
-    reply = new Subject();
-    getEdition = () => {
-      steps.push('send');
-      return reply;
-    };
+    replies = [];
+    asked = [];
     const config = {
-      showLoading: () => {
-        steps.push('show');
-        return new Promise<void>((resolve) => (finishShowing = resolve));
+      editionLoading: (send: () => unknown) => send(),
+      getEdition: (id: unknown) => {
+        asked.push(id);
+        replies.push(new Subject());
+        return replies.at(-1);
       },
-      dismissLoading2: () => {
-        steps.push('dismiss');
-        return Promise.resolve();
-      },
-      getEdition: () => getEdition(),
     };
     TestBed.configureTestingModule({
       providers: [
         { provide: ConfigService, useValue: config },
         { provide: NavController, useValue: {} },
         { provide: ElementRef, useValue: new ElementRef(document.createElement('app-tab1')) },
-        { provide: BackButtonHandling, useValue: {} },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } },
@@ -55,37 +51,50 @@ describe('Tab1Page loading', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('sends only once the overlay is up, closes it right after sending, and again on the reply', async () => {
-    page.ionViewWillEnter();
-    await settle();
-    expect(steps).toEqual(['show']);
-    finishShowing();
-    await settle();
-    expect(steps).toEqual(['show', 'send', 'dismiss']);
-    reply.next({ edition: { id: 7, name: 'السابع', essays: [] } });
-    expect(steps).toEqual(['show', 'send', 'dismiss', 'dismiss']);
+  it('asks for its address id on every appearance and shows the last reply', () => {
+    appear((reply) => reply.next({ edition: { id: 7, name: 'أ' } }));
+    appear((reply) => reply.next({ edition: seventh }));
+    expect(asked).toEqual(['7', '7']);
+    expect(shown()).toBe(seventh);
   });
 
-  it('closes the overlay also when sending the request throws, and logs the error', async () => {
-    const failure = new Error('cannot send');
-    getEdition = () => {
-      steps.push('send');
-      throw failure;
-    };
-    page.ionViewWillEnter();
-    finishShowing();
-    await settle();
-    expect(steps).toEqual(['show', 'send', 'dismiss']);
-    expect(console.error).toHaveBeenCalledWith(failure);
-  });
+  for (const [answer, previous, current, link] of [
+    [
+      'both neighbours',
+      { id: 6, name: 'السادس' },
+      { id: 9, name: 'التاسع' },
+      'العدد السابق :السادس',
+    ],
+    ['the current edition alone', null, { id: 9, name: 'التاسع' }, 'العدد الحالي :التاسع'],
+    ['no neighbour', undefined, null, undefined],
+  ] as const) {
+    it(`links to the right neighbour for a reply with ${answer}`, () => {
+      appear((reply) =>
+        reply.next({ edition: seventh, previousEdition: previous, currentEdition: current }),
+      );
+      expect(neighbour()).toBe(link);
+    });
+  }
 
-  it('leaves the overlay alone on a failed request and logs "Error fetching editions"', async () => {
-    page.ionViewWillEnter();
-    finishShowing();
-    await settle();
-    const failure = new Error('503');
-    reply.error(failure);
-    expect(steps).toEqual(['show', 'send', 'dismiss']);
-    expect(console.error).toHaveBeenCalledWith('Error fetching editions', failure);
-  });
+  for (const [answer, give, log] of [
+    [
+      'a failed request',
+      (r: Subject<unknown>) => r.error('503'),
+      ['Error fetching editions', '503'],
+    ],
+    [
+      'a reply without an edition',
+      (r: Subject<unknown>) => r.next({ edition: null }),
+      ['Error fetching editions: the reply holds no edition', { edition: null }],
+    ],
+  ] as const) {
+    it(`logs ${answer} and keeps what it showed`, () => {
+      expect(shown()).toBe(emptyEdition);
+      appear((reply) => reply.next({ edition: seventh, previousEdition: { id: 6, name: 'x' } }));
+      appear(give);
+      expect(console.error).toHaveBeenCalledExactlyOnceWith(...log);
+      expect(shown()).toBe(seventh);
+      expect(neighbour()).toBe('العدد السابق :x');
+    });
+  }
 });

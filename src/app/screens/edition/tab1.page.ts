@@ -1,12 +1,4 @@
-import {
-  Component,
-  computed,
-  ElementRef,
-  HostListener,
-  inject,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { Component, computed, ElementRef, HostListener, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -14,9 +6,8 @@ import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, isPresent, pictureOf, textOf } from '../../content/values';
-import { BackButtonHandling } from '../../shell/back-button';
+import { cardPictureWith, isPresent, isRecord, listOf, textOf } from '../../content/fields';
+import { editionAddress, SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
 /** The screen's own texts; their spaces matter. */
 export const EDITION_TEXTS = {
@@ -42,13 +33,11 @@ interface NeighbourLink {
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   standalone: false,
-  providers: [BackButtonHandling],
 })
-export class Tab1Page implements OnInit {
+export class Tab1Page {
   private readonly config = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly backButton = inject(BackButtonHandling);
   /** The edition to ask for: absent at "/tabs/tab1", the empty text at "/tabs/tab1/". */
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
@@ -61,6 +50,8 @@ export class Tab1Page implements OnInit {
   protected readonly textOf = textOf;
   protected readonly essays = computed(() => listOf<Essay>(this.edition().essays, 'essays'));
   protected readonly cover = computed(() => textOf(this.edition().image));
+  /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
+  protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
   protected readonly neighbour = computed(() =>
     neighbourOf(this.previousEdition(), this.currentEdition()),
   );
@@ -69,20 +60,35 @@ export class Tab1Page implements OnInit {
     addIcons({ ellipsisVertical, helpCircle, call });
   }
 
-  ngOnInit(): void {
-    void this.backButton.register();
-  }
-
   ionViewWillEnter(): void {
-    void this.loadEdition();
+    this.loadEdition();
   }
 
-  /** Any tap in the document; one outside this screen closes the menu. */
-  @HostListener('document:click', ['$event'])
-  clickOutside(event: Event): void {
-    if (!this.host.nativeElement.contains(event.target as Node | null)) {
-      this.closeMenu();
+  /**
+   * The overlay flashes up while the request is sent; the screen keeps what it showed until the
+   * reply arrives.
+   */
+  private loadEdition(): void {
+    this.config
+      .editionLoading(() => this.config.getEdition(this.edition_id))
+      .subscribe({
+        next: (reply) => this.showReply(reply),
+        error: (error) => console.error('Error fetching editions', error),
+      });
+  }
+
+  private showReply(reply: EditionReply): void {
+    if (!isRecord(reply) || !isRecord(reply.edition)) {
+      console.error('Error fetching editions: the reply holds no edition', reply);
+      return;
     }
+    this.edition.set(reply.edition);
+    this.previousEdition.set(reply.previousEdition);
+    this.currentEdition.set(reply.currentEdition);
+  }
+
+  goEdition(edition: Edition): void {
+    void this.navCtrl.navigateForward(editionAddress(edition.id));
   }
 
   toggleMenu(event: Event): void {
@@ -94,53 +100,21 @@ export class Tab1Page implements OnInit {
     this.menuOpen.set(false);
   }
 
+  /** Any tap in the document; one outside this screen closes the menu. */
+  @HostListener('document:click', ['$event'])
+  clickOutside(event: Event): void {
+    if (!this.host.nativeElement.contains(event.target as Node | null)) {
+      this.closeMenu();
+    }
+  }
+
   whoUs(): void {
-    void this.navCtrl.navigateForward('/aboutus');
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.about);
   }
 
   contactUs(): void {
-    void this.navCtrl.navigateForward('/contactus');
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.contact);
   }
-
-  goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(['/tabs/tab1', idText(edition.id)]);
-  }
-
-  /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
-  protected readonly cardPicture = (essay: Essay): string =>
-    pictureOf(essay.image, this.edition().image);
-
-  /**
-   * The overlay is up only while the request is being sent; the screen keeps what it showed until
-   * the reply arrives.
-   */
-  private async loadEdition(): Promise<void> {
-    await this.config.showLoading();
-    try {
-      this.config.getEdition(this.edition_id).subscribe({
-        next: (reply) => this.showReply(reply),
-        error: (error) => console.error('Error fetching editions', error),
-      });
-    } catch (error) {
-      console.error(error);
-    }
-    await this.config.dismissLoading2();
-  }
-
-  private showReply(reply: EditionReply): void {
-    if (!isRecord(reply) || !isRecord(reply.edition)) {
-      console.error('Error fetching editions: the reply holds no edition', reply);
-      return;
-    }
-    this.edition.set(reply.edition);
-    this.previousEdition.set(reply.previousEdition);
-    this.currentEdition.set(reply.currentEdition);
-    void this.config.dismissLoading2();
-  }
-}
-
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The previous edition when present, else the current one when present, else no link. */
@@ -148,8 +122,8 @@ function neighbourOf(
   previous: Edition | null | undefined,
   current: Edition | null | undefined,
 ): NeighbourLink | undefined {
-  if (isPresent(previous)) return linkTo(EDITION_TEXTS.previous, previous as Edition);
-  if (isPresent(current)) return linkTo(EDITION_TEXTS.current, current as Edition);
+  if (isPresent(previous)) return linkTo(EDITION_TEXTS.previous, previous);
+  if (isPresent(current)) return linkTo(EDITION_TEXTS.current, current);
   return undefined;
 }
 

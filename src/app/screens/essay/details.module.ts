@@ -11,6 +11,7 @@ import { EssayGridComponent } from '../../content/essay-grid.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
+import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
   imports: [
@@ -24,6 +25,7 @@ import { DetailsPage } from './details.page';
     IonBackButton,
     HeadComponent,
     EssayGridComponent,
+    TruncatePipe,
   ],
   declarations: [DetailsPage],
 })

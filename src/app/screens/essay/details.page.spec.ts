@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { domainPatch } from '../../content/domain-patch';
 import { emptyEssay, Essay } from '../../content/records';
-import { ALREADY_BOOKMARKED, DetailsPage } from './details.page';
+import { DetailsPage } from './details.page';
 
 const api = `${domainPatch}/api/index.php?`;
 const essayUrl = api + 'class=Essay&action=getDetail&id=57&cid=3';
@@ -116,7 +116,7 @@ describe('DetailsPage', () => {
     it('shows the plain alert when the store already holds the essay', async () => {
       store.addToBookmark.mockResolvedValue(false);
       await page.toggleBookmark();
-      expect(alert).toHaveBeenCalledWith(ALREADY_BOOKMARKED);
+      expect(alert).toHaveBeenCalledWith('This post is already in your bookmarks!');
       expect(page['isBookmarked']()).toBe(false);
     });
 

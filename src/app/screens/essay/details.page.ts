@@ -7,17 +7,20 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, pictureOf, textOf } from '../../content/values';
+import { cardPictureWith, idText, listOf, pictureOf, textOf } from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
-import { TruncatePipe } from './truncate.pipe';
+import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
-export const RELATED_HEADING = ' مواضيع ذات صلة';
-export const MORE_LABEL = ' المزيد ';
-export const FAVOURITE_LABEL = ' أضف إلى المفضّلة ';
-export const SHARE_LABEL = ' مشاركة ';
-export const SHARE_DIALOG_TITLE = 'شارك المقال مع الأصدقاء';
-export const ALREADY_BOOKMARKED = 'This post is already in your bookmarks!';
+/** The essay screen's texts; their spaces matter. */
+export const ESSAY_TEXTS = {
+  relatedHeading: ' مواضيع ذات صلة',
+  more: ' المزيد ',
+  back: 'رجوع',
+  favourite: ' أضف إلى المفضّلة ',
+  share: ' مشاركة ',
+  shareDialogTitle: 'شارك المقال مع الأصدقاء',
+  alreadyBookmarked: 'This post is already in your bookmarks!',
+} as const;
 /** Related titles are shortened to this many UTF-16 units. */
 export const RELATED_TITLE_LIMIT = 27;
 
@@ -31,7 +34,6 @@ export const RELATED_TITLE_LIMIT = 27;
 export class DetailsPage {
   private readonly config = inject(ConfigService);
   private readonly bookmarks = inject(BookmarkService);
-  private readonly truncate = new TruncatePipe();
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   private readonly essayId = this.params.get('id') ?? '';
   private readonly catId = this.params.get('cid') ?? '';
@@ -39,6 +41,11 @@ export class DetailsPage {
   protected readonly essay = signal<Essay>(emptyEssay);
   protected readonly edition = signal<Edition>(emptyEdition);
   protected readonly relaredEssays = signal<readonly Essay[]>([]);
+  /**
+   * The heart's state, a field of the screen's own rather than one computed from the store's
+   * list: the store changes its list before its write completes, and the heart changes only once
+   * the store's operation has completed (and keeps its value after a failed write).
+   */
   protected readonly isBookmarked = signal(false);
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
@@ -49,15 +56,11 @@ export class DetailsPage {
   });
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
 
-  protected readonly relatedHeading = RELATED_HEADING;
-  protected readonly moreLabel = MORE_LABEL;
-  protected readonly favouriteLabel = FAVOURITE_LABEL;
-  protected readonly shareLabel = SHARE_LABEL;
+  protected readonly texts = ESSAY_TEXTS;
+  protected readonly root = SCREEN_ADDRESSES.root;
   /** A related card's picture: its own, or the open essay's edition cover for the sentinel. */
-  protected readonly cardPicture = (essay: Essay): string =>
-    pictureOf(essay.image, this.edition().image);
-  protected readonly relatedTitle = (essay: Essay): string =>
-    this.truncate.transform(essay.title, RELATED_TITLE_LIMIT);
+  protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
+  protected readonly relatedTitleLimit = RELATED_TITLE_LIMIT;
 
   constructor() {
     addIcons({ heart, heartOutline, shareSocial });
@@ -65,6 +68,26 @@ export class DetailsPage {
 
   ionViewWillEnter(): void {
     this.loadEssay();
+  }
+
+  private loadEssay(): void {
+    this.config.getEssay(this.essayId, this.catId).subscribe({
+      next: (reply) => {
+        const essay = reply?.essay ?? emptyEssay;
+        this.essay.set(essay);
+        this.edition.set(reply?.edition ?? emptyEdition);
+        this.checkIfBookmarked(essay);
+        this.loadRelatedEssays();
+      },
+      error: (error) => console.error('Error fetching editions', error),
+    });
+  }
+
+  private loadRelatedEssays(): void {
+    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
+      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
+      error: (error) => console.error('Error fetching editions', error),
+    });
   }
 
   checkIfBookmarked(essay: Essay): void {
@@ -86,7 +109,7 @@ export class DetailsPage {
       } else if (await this.bookmarks.addToBookmark(essay)) {
         this.isBookmarked.set(true);
       } else {
-        alert(ALREADY_BOOKMARKED);
+        alert(ESSAY_TEXTS.alreadyBookmarked);
       }
     } catch (error) {
       console.error('Error saving favourites', error);
@@ -113,7 +136,7 @@ export class DetailsPage {
         title: textOf(essay.title),
         text: textOf(essay.catname),
         url,
-        dialogTitle: SHARE_DIALOG_TITLE,
+        dialogTitle: ESSAY_TEXTS.shareDialogTitle,
       });
     } catch (error) {
       console.log('Share closed without sharing', error);
@@ -128,26 +151,6 @@ export class DetailsPage {
       console.log('The essay address could not be copied', error);
       void this.config.presentShareUnavailableToast();
     }
-  }
-
-  private loadEssay(): void {
-    this.config.getEssay(this.essayId, this.catId).subscribe({
-      next: (reply) => {
-        const essay = reply?.essay ?? emptyEssay;
-        this.essay.set(essay);
-        this.edition.set(reply?.edition ?? emptyEdition);
-        this.checkIfBookmarked(essay);
-        this.loadRelatedEssays();
-      },
-      error: (error) => console.error('Error fetching editions', error),
-    });
-  }
-
-  private loadRelatedEssays(): void {
-    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
-      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
-      error: (error) => console.error('Error fetching editions', error),
-    });
   }
 }
 

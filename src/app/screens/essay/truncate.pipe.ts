@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { textOf } from '../../content/values';
+import { textOf } from '../../content/fields';
 
 /**
  * Shortens a text to `limit` UTF-16 units followed by `tail`; a text of at most `limit` units

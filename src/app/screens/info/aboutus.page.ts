@@ -2,19 +2,22 @@ import { Component, computed, inject, signal } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { withoutRunnableLinks } from '../../content/server-html';
-import { textOf } from '../../content/values';
+import { textOf } from '../../content/fields';
 
-/** The about page: the magazine's own text, as sanitised HTML. */
+/** The about page's texts. */
+export const ABOUT_TEXTS = { title: 'من نحن' } as const;
+
+/** The about page: the magazine's own text, as sanitised HTML, in the contact page's template. */
 @Component({
   selector: 'app-aboutus',
-  templateUrl: './aboutus.page.html',
-  styleUrl: './aboutus.page.scss',
+  templateUrl: './info.page.html',
+  styleUrl: './info.page.scss',
   standalone: false,
 })
 export class AboutusPage {
   private readonly config = inject(ConfigService);
 
-  protected readonly title = 'من نحن';
+  protected readonly texts = ABOUT_TEXTS;
   /** The body as the server sent it; absent until the first reply. */
   protected readonly AboutUsData = signal<string | null | undefined>(undefined);
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.AboutUsData())));

@@ -2,19 +2,22 @@ import { Component, computed, inject, signal } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { withoutRunnableLinks } from '../../content/server-html';
-import { textOf } from '../../content/values';
+import { textOf } from '../../content/fields';
 
-/** The contact page: the magazine's own text, as sanitised HTML. */
+/** The contact page's texts. */
+export const CONTACT_TEXTS = { title: 'اتصل بنا ' } as const;
+
+/** The contact page: the magazine's own text, as sanitised HTML, in the about page's template. */
 @Component({
   selector: 'app-contactus',
-  templateUrl: './contactus.page.html',
-  styleUrl: './contactus.page.scss',
+  templateUrl: './info.page.html',
+  styleUrl: './info.page.scss',
   standalone: false,
 })
 export class ContactusPage {
   private readonly config = inject(ConfigService);
 
-  protected readonly title = 'اتصل بنا ';
+  protected readonly texts = CONTACT_TEXTS;
   /** The body as the server sent it; absent until the first reply. */
   protected readonly ContactData = signal<string | null | undefined>(undefined);
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.ContactData())));

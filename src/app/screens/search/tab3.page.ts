@@ -4,8 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ConfigService } from '../../content/config.service';
 import { Essay } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { isPresent } from '../../content/values';
+import { isPresent, listOf } from '../../content/fields';
 
 /** The search screen's texts; the spaces around the button and the no-results line belong to them. */
 export const SEARCH_TEXTS = {
@@ -43,17 +42,13 @@ export class Tab3Page {
       void this.presentAlert();
       return;
     }
-    void this.config.showLoading();
-    this.config.getPostsByTerm(this.Titletext.value).subscribe({
-      next: (reply) => {
-        this.posts.set(reply);
-        void this.config.dismissLoading2();
-      },
-      error: (error) => {
-        console.log(error);
-        void this.config.dismissLoading2();
-      },
-    });
+    const term = this.Titletext.value;
+    this.config
+      .searchLoading(() => this.config.getPostsByTerm(term))
+      .subscribe({
+        next: (reply) => this.posts.set(reply),
+        error: (error) => console.log(error),
+      });
   }
 
   async presentAlert(): Promise<void> {

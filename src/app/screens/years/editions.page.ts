@@ -4,8 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
 import { Edition } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, textOf } from '../../content/values';
+import { listOf, textOf } from '../../content/fields';
+import { editionAddress } from '../../shell/screen-addresses';
+
+/** The editions screen's texts. */
+export const EDITIONS_TEXTS = { title: 'الأعداد' } as const;
 
 /** The editions of one year; an edition opens on the edition screen. */
 @Component({
@@ -19,7 +22,7 @@ export class EditionsPage {
   private readonly navCtrl = inject(NavController);
   protected readonly yearid = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
-  protected readonly title = 'الأعداد';
+  protected readonly texts = EDITIONS_TEXTS;
   protected readonly editions = signal<readonly Edition[]>([]);
   protected readonly textOf = textOf;
 
@@ -27,22 +30,20 @@ export class EditionsPage {
     this.loadEditions();
   }
 
-  goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(['/tabs/tab1', idText(edition.id)]);
-  }
-
   /**
    * The overlay covers the screen until the reply is in. After a failure it stays up until the
    * reader taps its backdrop.
    */
   private loadEditions(): void {
-    void this.config.showLoading();
-    this.config.getEditions(this.yearid).subscribe({
-      next: (editions) => {
-        this.editions.set(listOf<Edition>(editions, 'editions'));
-        void this.config.dismissLoading2();
-      },
-      error: (error) => console.error('Error fetching editions', error),
-    });
+    this.config
+      .editionsLoading(() => this.config.getEditions(this.yearid))
+      .subscribe({
+        next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
+        error: (error) => console.error('Error fetching editions', error),
+      });
+  }
+
+  goEdition(edition: Edition): void {
+    void this.navCtrl.navigateForward(editionAddress(edition.id));
   }
 }

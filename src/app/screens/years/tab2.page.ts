@@ -3,8 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
 import { Year } from '../../content/records';
-import { listOf } from '../../content/reply-list';
-import { idText, textOf } from '../../content/values';
+import { listOf, textOf } from '../../content/fields';
+import { editionsAddress } from '../../shell/screen-addresses';
+
+/** The years screen's texts. */
+export const YEARS_TEXTS = { title: 'السنوات' } as const;
 
 /** The years screen: every publication year; a year opens its editions. */
 @Component({
@@ -17,29 +20,25 @@ export class Tab2Page {
   private readonly config = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
 
-  protected readonly title = 'السنوات';
+  protected readonly texts = YEARS_TEXTS;
   protected readonly years = signal<readonly Year[]>([]);
   protected readonly textOf = textOf;
 
   ionViewWillEnter(): void {
-    void this.loadYears();
+    this.loadYears();
   }
 
-  goYearEditions(year: Year): void {
-    void this.navCtrl.navigateForward(['/editions', idText(year.id)]);
-  }
-
-  /** The overlay is up only while the request is being sent; the reply fills the list later. */
-  private async loadYears(): Promise<void> {
-    await this.config.showLoading();
-    try {
-      this.config.getYears().subscribe({
+  /** The overlay flashes up while the request is sent; the reply fills the list later. */
+  private loadYears(): void {
+    this.config
+      .yearsLoading(() => this.config.getYears())
+      .subscribe({
         next: (years) => this.years.set(listOf<Year>(years, 'years')),
         error: (error) => console.error('Error fetching years', error),
       });
-    } catch (error) {
-      console.error(error);
-    }
-    await this.config.dismissLoading2();
+  }
+
+  goYearEditions(year: Year): void {
+    void this.navCtrl.navigateForward(editionsAddress(year.id));
   }
 }

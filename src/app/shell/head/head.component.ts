@@ -11,7 +11,15 @@ import { arrowForward } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { Id } from '../../content/records';
-import { isPresent } from '../../content/values';
+import { isPresent } from '../../content/fields';
+import { SCREEN_ADDRESSES } from '../screen-addresses';
+
+/** The page header's texts. */
+export const HEAD_TEXTS = {
+  logo: 'شعار المجلة',
+  years: 'السنوات',
+  back: 'رجوع',
+} as const;
 
 /** The page header: the logo in the middle, and the years and back arrows when asked for. */
 @Component({
@@ -29,6 +37,7 @@ export class HeadComponent {
   /** Shows the back arrow when it holds a value. */
   readonly id = input<Id | null | undefined>(0);
 
+  protected readonly texts = HEAD_TEXTS;
   protected readonly isPresent = isPresent;
 
   constructor() {
@@ -36,7 +45,7 @@ export class HeadComponent {
   }
 
   goYears(): void {
-    void this.navCtrl.navigateForward('/tabs/tab2');
+    void this.navCtrl.navigateForward(SCREEN_ADDRESSES.years);
   }
 
   goBack(): void {

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { TabsPage } from './tabs.page';
+import { SCREEN_ADDRESSES } from '../screen-addresses';
 
 const loadEdition = () => import('../../screens/edition/tab1.module').then((m) => m.Tab1PageModule);
 
@@ -26,7 +27,7 @@ const routes: Routes = [
         path: 'tab4',
         loadChildren: () => import('../../bookmarks/tab4.module').then((m) => m.Tab4PageModule),
       },
-      { path: '', redirectTo: '/tabs/tab1/0', pathMatch: 'full' },
+      { path: '', redirectTo: SCREEN_ADDRESSES.start, pathMatch: 'full' },
     ],
   },
 ];

@@ -5,9 +5,18 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionicons/icons';
 
-import { textOf } from '../../content/values';
+import { textOf } from '../../content/fields';
 
-/** The Home tab's own name; the edition screen under it is shown at "/tabs/tab1/…". */
+/** The tab bar's texts. */
+export const TABS_TEXTS = {
+  sections: 'الأقسام',
+  home: 'الرئيسية',
+  years: 'الأعداد',
+  search: 'بحث',
+  favourites: 'المفضّلة',
+} as const;
+
+/** The stack that ion-tabs names the Home tab's screens by; the tab itself is "tab1/…". */
 const HOME_STACK = 'tab1';
 
 /** The tab shell: the bottom tab bar and the screen of the current tab above it. */
@@ -18,10 +27,22 @@ const HOME_STACK = 'tab1';
   standalone: false,
 })
 export class TabsPage implements AfterViewInit {
-  /** No address gives the tab shell an id of its own, so the Home tab is always "tab1/". */
+  /**
+   * The tab shell's own `id` parameter, which the Home tab's name is formed from. No address
+   * gives it one (the entry "/tabs" has none; the `id` of "tab1/:id" is the edition screen's), so
+   * it is always absent and the Home tab always "tab1/", the edition of "/tabs/tab1/".
+   */
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  protected readonly homeTab = `tab1/${textOf(this.edition_id)}`;
+  protected readonly homeTab = `${HOME_STACK}/${textOf(this.edition_id)}`;
+  protected readonly texts = TABS_TEXTS;
   protected readonly tabsPath = '/tabs/';
+  /** The tabs, right to left: each tab's name (an address below "/tabs"), icon and label. */
+  protected readonly tabs = [
+    { tab: this.homeTab, icon: 'home-outline', label: TABS_TEXTS.home },
+    { tab: 'tab2', icon: 'book-outline', label: TABS_TEXTS.years },
+    { tab: 'tab3', icon: 'search-outline', label: TABS_TEXTS.search },
+    { tab: 'tab4', icon: 'bookmark-outline', label: TABS_TEXTS.favourites },
+  ] as const;
 
   @ViewChild(IonTabs) private ionTabs!: IonTabs;
   private shownView: unknown;

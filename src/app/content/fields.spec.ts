@@ -1,4 +1,4 @@
-import { listOf } from './reply-list';
+import { isPresent, isRecord, listOf } from './fields';
 
 describe('listOf', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -21,6 +21,26 @@ describe('listOf', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(listOf(reply, 'editions')).toEqual([]);
       expect(error).toHaveBeenCalledExactlyOnceWith('Unexpected editions reply', reply);
+    });
+  }
+});
+
+describe('isPresent and isRecord', () => {
+  const values: [string, unknown, boolean, boolean][] = [
+    // name, value, present, a record
+    ['absent', undefined, false, false],
+    ['null', null, false, false],
+    ['false', false, false, false],
+    ['the number 0', 0, false, false],
+    ['the empty text', '', false, false],
+    ['the text "0"', '0', true, false],
+    ['an empty list', [], true, false],
+    ['an object', { id: 1 }, true, true],
+  ];
+  for (const [name, value, present, record] of values) {
+    it(`${name} is ${present ? '' : 'not '}present and ${record ? '' : 'not '}a record`, () => {
+      expect(isPresent(value)).toBe(present);
+      expect(isRecord(value)).toBe(record);
     });
   }
 });

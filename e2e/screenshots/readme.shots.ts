@@ -1,0 +1,46 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+
+import { latestEdition } from '../../demo-server/content.mjs';
+import { Reply, routeReply, screenInFront } from '../helpers';
+
+// The README's pictures of the app, taken against the demo server and written to docs/.
+// Not part of `npm test`: run `npm run screenshots`, which builds the app first.
+
+interface Shot {
+  /** What the picture shows. */
+  readonly name: string;
+  /** The app address the picture is taken at. */
+  readonly address: string;
+  /** Chosen replies for some requests, by action; every other one comes from the demo server. */
+  readonly replies?: Readonly<Record<string, Reply>>;
+  /** What the reader does after the address has opened, before the picture is taken. */
+  readonly setUp?: (page: Page) => Promise<void>;
+  /** Something the reader sees once the screen is complete. */
+  readonly ready: (page: Page) => Locator;
+  /** The picture's file under docs/. */
+  readonly file: string;
+}
+
+const shots: readonly Shot[] = [
+  {
+    name: 'the start screen',
+    address: '/',
+    ready: (page) =>
+      screenInFront(page, 'app-tab1').getByText(latestEdition().name, { exact: true }).first(),
+    file: 'screenshot.png',
+  },
+];
+
+for (const shot of shots) {
+  test(shot.name, async ({ page }) => {
+    for (const [action, reply] of Object.entries(shot.replies ?? {})) {
+      await routeReply(page, action, reply);
+    }
+    await page.goto(shot.address);
+    await shot.setUp?.(page);
+    await expect(shot.ready(page)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: `docs/${shot.file}`, scale: 'css' });
+  });
+}

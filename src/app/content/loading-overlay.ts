@@ -1,0 +1,189 @@
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { defer, Observable, Subscription } from 'rxjs';
+
+/** The overlay's text; its spaces matter. */
+export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
+
+/** A request a screen sends under the overlay; made only when the sequence sends it. */
+export type Send<T> = () => Observable<T>;
+
+/** A show whose overlay is not yet fully shown. */
+interface PendingShow {
+  /** Set by a close that came early; the overlay is then closed the moment it is fully shown. */
+  closeRequested: boolean;
+  /** Settles once the overlay is fully shown, and closed again if a close came early. */
+  readonly done: Promise<void>;
+}
+
+/**
+ * The one shared loading overlay, and the orders in which the screens put it around their
+ * requests. Each order differs on purpose: the edition and years screens flash it up only while
+ * the request is sent, the editions and search screens keep it up until the answer.
+ */
+export class LoadingOverlay {
+  /** The overlay that show opened last and close has not yet closed. */
+  loading: HTMLIonLoadingElement | undefined;
+  /** Whether present's overlay is still wanted once it is fully shown. */
+  isLoading = false;
+  private pendingShow: PendingShow | undefined;
+
+  constructor(private readonly loadingCtrl: LoadingController) {}
+
+  /** Edition screen: shown, then sent, then closed; closed once more after each reply. */
+  forEdition<T>(send: Send<T>): Observable<T> {
+    return this.flash(send).pipe(afterReply(() => void this.close()));
+  }
+
+  /** Years screen: shown, then sent, then closed; the answer does not touch the overlay. */
+  forYears<T>(send: Send<T>): Observable<T> {
+    return this.flash(send);
+  }
+
+  /** Editions screen: up until the reply, closed after it; a failure leaves it up. */
+  forEditions<T>(send: Send<T>): Observable<T> {
+    return this.cover(send).pipe(afterReply(() => void this.close()));
+  }
+
+  /** Search screen: up until the reply or the failure, closed after either. */
+  forSearch<T>(send: Send<T>): Observable<T> {
+    return this.cover(send).pipe(afterReply(() => void this.close(), { failureToo: true }));
+  }
+
+  /** Shows the overlay; completes once it is fully shown. */
+  async show(): Promise<void> {
+    this.replaceOverlay();
+    let settle!: () => void;
+    const show: PendingShow = {
+      closeRequested: false,
+      done: new Promise((resolve) => (settle = resolve)),
+    };
+    this.pendingShow = show;
+    try {
+      const loading = await this.create();
+      if (this.pendingShow === show) {
+        this.loading = loading;
+      }
+      await loading.present();
+      if (show.closeRequested) {
+        await this.closeAndForget(loading);
+      }
+    } finally {
+      if (this.pendingShow === show) {
+        this.pendingShow = undefined;
+      }
+      settle();
+    }
+  }
+
+  /**
+   * Closes the stored overlay and forgets it; completes when it is closed. A close that arrives
+   * while show is still bringing its overlay up closes it the moment it is fully shown.
+   */
+  async close(): Promise<void> {
+    const show = this.pendingShow;
+    if (show) {
+      show.closeRequested = true;
+      this.pendingShow = undefined;
+      return show.done;
+    }
+    if (this.loading) {
+      await this.closeAndForget(this.loading);
+    }
+  }
+
+  /** Starts showing an overlay; once shown it is closed at once if dismissTop came meanwhile. */
+  async present(): Promise<void> {
+    this.isLoading = true;
+    const loading = await this.create();
+    void loading.present().then(() => this.abortIfUnwanted(loading));
+  }
+
+  /** Closes the topmost loading overlay, whichever operation opened it; none open: nothing. */
+  async dismissTop(): Promise<void> {
+    this.isLoading = false;
+    const top = await this.loadingCtrl.getTop();
+    if (top) {
+      await top.dismiss();
+      console.log('dismissed');
+    }
+  }
+
+  /**
+   * Shown, waited for; the request sent; closed, waited for. The close comes also when sending
+   * the request throws, which is logged alone.
+   */
+  private flash<T>(send: Send<T>): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      let sent: Subscription | undefined;
+      void (async () => {
+        await this.show();
+        try {
+          sent = send().subscribe(subscriber);
+        } catch (error) {
+          console.error(error);
+        }
+        await this.close();
+      })();
+      return () => sent?.unsubscribe();
+    });
+  }
+
+  /** Asked for without waiting; the request sent at once. */
+  private cover<T>(send: Send<T>): Observable<T> {
+    return defer(() => {
+      void this.show();
+      return send();
+    });
+  }
+
+  private create(): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({ message: OVERLAY_TEXTS.message, backdropDismiss: true });
+  }
+
+  /**
+   * One overlay at a time: a new show closes the one stored, and one still coming up is closed
+   * the moment it is fully shown, so that no overlay is left that nothing can close.
+   */
+  private replaceOverlay(): void {
+    if (this.pendingShow) {
+      this.pendingShow.closeRequested = true;
+      this.pendingShow = undefined;
+    }
+    if (this.loading) {
+      void this.loading.dismiss();
+      this.loading = undefined;
+    }
+  }
+
+  private async abortIfUnwanted(loading: HTMLIonLoadingElement): Promise<void> {
+    if (!this.isLoading) {
+      await loading.dismiss();
+      console.log('abort presenting');
+    }
+  }
+
+  private async closeAndForget(loading: HTMLIonLoadingElement): Promise<void> {
+    await loading.dismiss();
+    if (this.loading === loading) {
+      this.loading = undefined;
+    }
+  }
+}
+
+/** Runs `action` after the screen has handled each reply (and, if asked, the failure). */
+function afterReply<T>(action: () => void, { failureToo = false } = {}) {
+  return (source: Observable<T>): Observable<T> =>
+    new Observable<T>((subscriber) =>
+      source.subscribe({
+        next: (value) => {
+          subscriber.next(value);
+          action();
+        },
+        error: (error: unknown) => {
+          subscriber.error(error);
+          if (failureToo) action();
+        },
+        complete: () => subscriber.complete(),
+      }),
+    );
+}
