@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
 import { cardPictureWith, isPresent, isRecord, listOf, textOf } from '../../content/fields';
 import { editionAddress, SCREEN_ADDRESSES } from '../../shell/screen-addresses';
@@ -45,6 +46,7 @@ export class Tab1Page {
   protected readonly previousEdition = signal<Edition | null | undefined>(undefined);
   protected readonly currentEdition = signal<Edition | null | undefined>(undefined);
   protected readonly menuOpen = signal(false);
+  protected readonly loadState = new LoadState(() => this.loadEdition());
 
   protected readonly texts = EDITION_TEXTS;
   protected readonly textOf = textOf;
@@ -71,6 +73,7 @@ export class Tab1Page {
   private loadEdition(): void {
     this.config
       .editionLoading(() => this.config.getEdition(this.edition_id))
+      .pipe(this.loadState.watch())
       .subscribe({
         next: (reply) => this.showReply(reply),
         error: (error) => console.error('Error fetching editions', error),

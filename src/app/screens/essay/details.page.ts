@@ -6,6 +6,7 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
 import { cardPictureWith, idText, listOf, pictureOf, textOf } from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
@@ -20,6 +21,7 @@ export const ESSAY_TEXTS = {
   share: ' مشاركة ',
   shareDialogTitle: 'شارك المقال مع الأصدقاء',
   alreadyBookmarked: 'This post is already in your bookmarks!',
+  savedCopy: 'نسخة محفوظة على الجهاز',
 } as const;
 /** Related titles are shortened to this many UTF-16 units. */
 export const RELATED_TITLE_LIMIT = 27;
@@ -47,6 +49,11 @@ export class DetailsPage {
    * the store's operation has completed (and keeps its value after a failed write).
    */
   protected readonly isBookmarked = signal(false);
+  protected readonly loadState = new LoadState(() => this.loadEssay());
+  /** While true the essay shown is the favourite's copy kept on the device. */
+  protected readonly savedCopy = signal(false);
+  /** Whether an essay reply has arrived on this screen; until one has, a favourite can stand in. */
+  private essayReplied = false;
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
   protected readonly heading = computed(() => `${textOf(this.essay().title)} `);
@@ -71,23 +78,51 @@ export class DetailsPage {
   }
 
   private loadEssay(): void {
-    this.config.getEssay(this.essayId, this.catId).subscribe({
-      next: (reply) => {
-        const essay = reply?.essay ?? emptyEssay;
-        this.essay.set(essay);
-        this.edition.set(reply?.edition ?? emptyEdition);
-        this.checkIfBookmarked(essay);
-        this.loadRelatedEssays();
-      },
-      error: (error) => console.error('Error fetching editions', error),
-    });
+    this.config
+      .getEssay(this.essayId, this.catId)
+      .pipe(this.loadState.watch())
+      .subscribe({
+        next: (reply) => {
+          this.essayReplied = true;
+          this.savedCopy.set(false);
+          const essay = reply?.essay ?? emptyEssay;
+          this.essay.set(essay);
+          this.edition.set(reply?.edition ?? emptyEdition);
+          this.checkIfBookmarked(essay);
+          this.loadRelatedEssays();
+        },
+        error: (error) => {
+          console.error('Error fetching editions', error);
+          if (!this.essayReplied) void this.showSavedCopy();
+        },
+      });
   }
 
   private loadRelatedEssays(): void {
-    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
-      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
-      error: (error) => console.error('Error fetching editions', error),
-    });
+    this.config
+      .getRelatedEssays(this.essayId, this.catId)
+      .pipe(this.loadState.watch())
+      .subscribe({
+        next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
+        error: (error) => console.error('Error fetching editions', error),
+      });
+  }
+
+  /**
+   * When the essay could not be loaded and none has been shown here yet, a favourite is shown as
+   * kept on the device: its own picture, title and body, with the heart filled. The stored record
+   * is only read; it has no edition, so the edition line and the header's arrow stay empty.
+   */
+  private async showSavedCopy(): Promise<void> {
+    const stored = (await this.bookmarks.getBookmarks()).find(
+      (essay) => idText(essay.id) === this.essayId,
+    );
+    if (!stored || this.essayReplied) {
+      return;
+    }
+    this.essay.set(stored);
+    this.isBookmarked.set(true);
+    this.savedCopy.set(true);
   }
 
   checkIfBookmarked(essay: Essay): void {

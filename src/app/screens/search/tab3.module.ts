@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { EssayGridComponent } from '../../content/essay-grid.component';
+import { LoadFailureComponent } from '../../content/load-failure.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
@@ -17,6 +18,7 @@ import { Tab3Page } from './tab3.page';
     IonInput,
     IonButton,
     EssayGridComponent,
+    LoadFailureComponent,
     HeadComponent,
   ],
   declarations: [Tab3Page],

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { editionAddress } from '../../shell/screen-addresses';
@@ -24,6 +25,7 @@ export class EditionsPage {
 
   protected readonly texts = EDITIONS_TEXTS;
   protected readonly editions = signal<readonly Edition[]>([]);
+  protected readonly loadState = new LoadState(() => this.loadEditions());
   protected readonly textOf = textOf;
 
   ionViewWillEnter(): void {
@@ -37,6 +39,7 @@ export class EditionsPage {
   private loadEditions(): void {
     this.config
       .editionsLoading(() => this.config.getEditions(this.yearid))
+      .pipe(this.loadState.watch())
       .subscribe({
         next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
         error: (error) => console.error('Error fetching editions', error),

@@ -4,12 +4,21 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { RELOADING } from '../../content/load-failure.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 
 @NgModule({
-  imports: [Tab2PageRoutingModule, IonContent, IonList, IonItem, IonLabel, HeadComponent],
+  imports: [
+    Tab2PageRoutingModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    HeadComponent,
+    ...RELOADING,
+  ],
   declarations: [Tab2Page],
 })
 export class Tab2PageModule {}
