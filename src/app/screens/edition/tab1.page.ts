@@ -7,7 +7,14 @@ import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../content/load-state';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
-import { cardPictureWith, isPresent, isRecord, listOf, textOf } from '../../content/fields';
+import {
+  cardPictureWith,
+  hiddenIfBlank,
+  isPresent,
+  isRecord,
+  listOf,
+  textOf,
+} from '../../content/fields';
 import { editionAddress, SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
 /** The screen's own texts; their spaces matter. */
@@ -52,6 +59,9 @@ export class Tab1Page {
   protected readonly textOf = textOf;
   protected readonly essays = computed(() => listOf<Essay>(this.edition().essays, 'essays'));
   protected readonly cover = computed(() => textOf(this.edition().image));
+  protected readonly name = computed(() => textOf(this.edition().name));
+  protected readonly description = computed(() => textOf(this.edition().description));
+  protected readonly hiddenIfBlank = hiddenIfBlank;
   /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
   protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
   protected readonly neighbour = computed(() =>

@@ -8,7 +8,14 @@ import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../content/load-state';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
-import { cardPictureWith, idText, listOf, pictureOf, textOf } from '../../content/fields';
+import {
+  cardPictureWith,
+  hiddenIfBlank,
+  idText,
+  listOf,
+  pictureOf,
+  textOf,
+} from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
@@ -64,6 +71,7 @@ export class DetailsPage {
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
 
   protected readonly texts = ESSAY_TEXTS;
+  protected readonly hiddenIfBlank = hiddenIfBlank;
   protected readonly root = SCREEN_ADDRESSES.root;
   /** A related card's picture: its own, or the open essay's edition cover for the sentinel. */
   protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
