@@ -6,9 +6,8 @@ import {
   API,
   closeNotice,
   expectEssayShown,
-  isAction,
-  observeDevice,
   overlayOnTop,
+  reopenFavouriteOffline,
   screenInFront,
 } from './helpers';
 
@@ -118,16 +117,7 @@ test('the favourites screen with a favourite has no accessibility violations', a
 });
 
 test('an offline favourite has no accessibility violations', async ({ page }) => {
-  await observeDevice(page);
-  await page.goto(`/details/${sharedEssayId}/3`);
-  await expectEssayShown(page, sharedEssayId);
-  await page.getByRole('button', { name: 'أضف إلى المفضّلة' }).click();
-  await closeNotice(page, 'تم إضافة المقال الى المفضلة');
-  await page.route(
-    (url) => isAction(url.href, 'getDetail'),
-    (route) => route.abort('internetdisconnected'),
-  );
-  await page.reload();
+  await reopenFavouriteOffline(page, sharedEssayId);
   const screen = screenInFront(page, 'app-details');
   await expect(screen.getByText('نسخة محفوظة على الجهاز')).toBeVisible();
   await settled(page, screen, 'failed');

@@ -8,13 +8,13 @@ import {
   titled28Id,
 } from '../demo-server/content.mjs';
 import {
-  API,
   closeNotice,
   DEMO,
   expectEssayShown,
+  goOffline,
   nativeCalls,
   observeDevice,
-  recordRequests,
+  reopenFavouriteOffline,
   requestsOf,
   screenInFront,
   storedBookmarks,
@@ -128,29 +128,13 @@ test.describe('a favourite read offline', () => {
 
   test.beforeEach(async ({ page }) => observeDevice(page));
 
-  /** From now on no content request reaches the server, as when the phone is offline. */
-  async function goOffline(page: Page): Promise<string[]> {
-    await page.route(
-      (url) => url.href.startsWith(API),
-      (route) => route.abort('internetdisconnected'),
-    );
-    return recordRequests(page);
-  }
-
-  async function markFavourite(page: Page, id: number): Promise<void> {
-    await page.goto(`/details/${id}/${findEssay(id).catid}`);
-    await expectEssayShown(page, id);
-    await addFavourite(page);
-  }
-
   test('shows the stored essay with its heart filled, says so, and asks for no related essays', async ({
     page,
   }) => {
-    await markFavourite(page, sharedEssayId);
+    const urls = await reopenFavouriteOffline(page, sharedEssayId);
     const stored = await storedBookmarks(page);
-    const [[, record]] = stored as [string, { title: string; image: string }][];
-    const urls = await goOffline(page);
-    await page.reload();
+    const [[key, record]] = stored as [string, { title: string; image: string }][];
+    expect(key).toBe(String(sharedEssayId));
 
     await expect(screen(page).getByText(SAVED_COPY, { exact: true })).toBeVisible();
     await expect(screen(page).getByRole('alert').filter({ hasText: FAILURE })).toBeVisible();
@@ -187,9 +171,7 @@ test.describe('a favourite read offline', () => {
 
   test('a stored essay without a picture of its own shows none', async ({ page }) => {
     const id = sentinelEssayIds[0];
-    await markFavourite(page, id);
-    await goOffline(page);
-    await page.reload();
+    await reopenFavouriteOffline(page, id);
     await expect(screen(page).getByText(SAVED_COPY, { exact: true })).toBeVisible();
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(findEssay(id).title);
     await expect(screen(page).locator('.essay-picture')).toHaveCount(0);
@@ -206,7 +188,9 @@ test.describe('a favourite read offline', () => {
   test('once a reply was shown on the screen, a failure keeps it rather than the stored copy', async ({
     page,
   }) => {
-    await markFavourite(page, sharedEssayId);
+    await page.goto(`/details/${sharedEssayId}/3`);
+    await expectEssayShown(page, sharedEssayId);
+    await addFavourite(page);
     await screen(page).locator('app-essay-card').first().click();
     await expect(page.locator('app-details')).toHaveCount(2);
     await goOffline(page);

@@ -107,6 +107,29 @@ export async function expectEssayShown(page: Page, id: number | string): Promise
   await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
+/** From now on no content request reaches the server, as when the phone is offline. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.href.startsWith(API),
+    (route) => route.abort('internetdisconnected'),
+  );
+}
+
+/**
+ * Marks an essay as a favourite on its screen, then opens that screen again offline, so that it
+ * shows the copy kept on the device. Gives the content requests sent from the reopening on.
+ */
+export async function reopenFavouriteOffline(page: Page, id: number): Promise<string[]> {
+  await page.goto(`/details/${id}/${findEssay(id).catid}`);
+  await expectEssayShown(page, id);
+  await screenInFront(page, 'app-details').getByRole('button', { name: 'أضف إلى المفضّلة' }).click();
+  await closeNotice(page, 'تم إضافة المقال الى المفضلة');
+  await goOffline(page);
+  const urls = recordRequests(page);
+  await page.reload();
+  return urls;
+}
+
 declare global {
   interface Window {
     __backListeners: number;

@@ -1,14 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../../demo-server/content.mjs';
-import {
-  closeNotice,
-  expectEssayShown,
-  isAction,
-  Reply,
-  routeReply,
-  screenInFront,
-} from '../helpers';
+import { reopenFavouriteOffline, Reply, routeReply, screenInFront } from '../helpers';
 
 // The README's pictures of the app, taken against the demo server and written to docs/.
 // Not part of `npm test`: run `npm run screenshots`, which builds the app first.
@@ -45,17 +38,8 @@ const shots: readonly Shot[] = [
   },
   {
     name: 'a favourite read offline, as kept on the device',
-    address: `/details/${sharedEssayId}/3`,
-    setUp: async (page) => {
-      await expectEssayShown(page, sharedEssayId);
-      await page.getByRole('button', { name: 'أضف إلى المفضّلة' }).click();
-      await closeNotice(page, 'تم إضافة المقال الى المفضلة');
-      await page.route(
-        (url) => isAction(url.href, 'getDetail'),
-        (route) => route.abort('internetdisconnected'),
-      );
-      await page.reload();
-    },
+    address: '/tabs/tab4',
+    setUp: async (page) => void (await reopenFavouriteOffline(page, sharedEssayId)),
     ready: (page) => screenInFront(page, 'app-details').getByText('نسخة محفوظة على الجهاز'),
     file: 'screenshot-offline-favourite.png',
   },
