@@ -46,4 +46,6 @@ createServer((req, res) => {
     'cache-control': 'no-store',
   });
   createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => console.log(`App (www): http://127.0.0.1:${port}/`));
+}).listen(port, '127.0.0.1', () =>
+  console.log(`App (www): http://127.0.0.1:${port}/ (Node ${process.version})`),
+);

@@ -1,5 +1,11 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, contentChild, input, TemplateRef } from '@angular/core';
+import {
+  Component,
+  contentChild,
+  input,
+  TemplateRef,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 
 import { EssayCardComponent } from './essay-card.component';
 import { Essay } from './records';
@@ -44,6 +50,7 @@ import { textOf } from './fields';
     }
   `,
   imports: [EssayCardComponent, NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class EssayGridComponent {
   readonly essays = input.required<readonly Essay[]>();

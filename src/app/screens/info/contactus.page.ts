@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../content/load-state';
@@ -14,6 +14,7 @@ export const CONTACT_TEXTS = { title: 'اتصل بنا ' } as const;
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class ContactusPage {
   private readonly config = inject(ConfigService);
