@@ -102,8 +102,8 @@ test.describe('a failure the reader can see and retry', () => {
     }) => {
       const { shown, urls } = await openFailed(page, reading);
       const line = failureLine(shown);
-      await expect(line.locator('p')).toHaveText(FAILURE);
-      await expect(line.locator('ion-button')).toHaveText(RETRY);
+      await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
+      await expect(line.locator('ion-button')).toHaveJSProperty('textContent', RETRY);
       await expect(reading.filled(shown)).toHaveCount(0);
 
       await line.getByRole('button', { name: RETRY }).click();

@@ -22,9 +22,7 @@ export const LOAD_FAILURE_TEXTS = {
     @if (state().failed()) {
       <div class="failure">
         <p class="message">{{ texts.message }}</p>
-        <ion-button fill="outline" size="small" (click)="state().retry()">
-          {{ texts.retry }}
-        </ion-button>
+        <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
       </div>
     }
   `,
