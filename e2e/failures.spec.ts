@@ -8,7 +8,15 @@ import {
   sharedEssayId,
   years,
 } from '../demo-server/content.mjs';
-import { isAction, overlayOnTop, recordRequests, requestsOf, screenInFront } from './helpers';
+import {
+  heldReply,
+  isAction,
+  overlayOnTop,
+  recordRequests,
+  requestsOf,
+  routeReply,
+  screenInFront,
+} from './helpers';
 
 const FAILURE = 'تعذّر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';
@@ -127,21 +135,14 @@ test.describe('a failure the reader can see and retry', () => {
   }
 
   test('a slow request shows no failure line, and the reply fills the screen', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      (url) => isAction(url.href, 'getEdition'),
-      async (route) => {
-        await held;
-        await route.fallback();
-      },
-    );
+    const held = heldReply({ body: { edition: latestEdition() } });
+    await routeReply(page, 'getEdition', held.handler);
     const urls = recordRequests(page);
     await page.goto('/tabs/tab1/0');
     const shown = screenInFront(page, 'app-tab1');
     await expect.poll(() => requestsOf(urls, 'getEdition').length).toBe(1);
     await expect(shown.getByRole('alert')).toBeEmpty();
-    release();
+    held.release();
     await expect(READING_SCREENS[0].filled(shown)).toBeVisible();
     await expect(failureLine(shown)).toHaveCount(0);
   });
