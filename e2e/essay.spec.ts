@@ -18,10 +18,12 @@ import {
   closeNotice,
   currentPath,
   expectEssayShown,
+  fromInertDocument,
   DEMO,
   nativeCalls,
   observeDevice,
   recordConsole,
+  recordPolicyViolations,
   recordRequests,
   requestsOf,
   routeReply,
@@ -322,6 +324,7 @@ test.describe('essay screen', () => {
       '<a href="data:text/html,<script>alert(1)</script>">بيانات</a>',
     ].join('');
     await routeReply(page, 'getDetail', { body: { ...reply, essay: { ...reply.essay, body } } });
+    const violations = await recordPolicyViolations(page);
     await openEssay(page, sharedEssayId);
 
     const shown = screen(page).locator('.essay-body');
@@ -332,6 +335,8 @@ test.describe('essay screen', () => {
     await shown.getByText('رابط').click();
     await shown.getByText('بيانات').click();
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    // Handlers seen while the server's HTML was parsed inert are reported, yet none ran.
+    expect((await violations()).filter((v) => !fromInertDocument(v))).toEqual([]);
     expect(currentPath(page)).toBe('/details/57/3');
   });
 });

@@ -185,8 +185,8 @@ export function nativeCalls(page: Page): Promise<Window['__native']> {
   return page.evaluate(() => window.__native);
 }
 
-/** The value stored under "bookmarks" in the app's key-value store (IndexedDB), or undefined. */
-export function storedBookmarks(page: Page): Promise<unknown> {
+/** Every key and value of the app's key-value store (IndexedDB); none before its first write. */
+export function storedEntries(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(
     () =>
       new Promise((resolve, reject) => {
@@ -194,20 +194,32 @@ export function storedBookmarks(page: Page): Promise<unknown> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
+          const entries: Record<string, unknown> = {};
           if (!db.objectStoreNames.contains('_ionickv')) {
             db.close();
-            resolve(undefined);
+            resolve(entries);
             return;
           }
-          const get = db.transaction('_ionickv').objectStore('_ionickv').get('bookmarks');
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
+          const cursor = db.transaction('_ionickv').objectStore('_ionickv').openCursor();
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(entries);
+              return;
+            }
+            entries[String(at.key)] = at.value;
+            at.continue();
           };
-          get.onerror = () => reject(get.error);
+          cursor.onerror = () => reject(cursor.error);
         };
       }),
   );
+}
+
+/** The value stored under "bookmarks" in the app's key-value store (IndexedDB), or undefined. */
+export async function storedBookmarks(page: Page): Promise<unknown> {
+  return (await storedEntries(page))['bookmarks'];
 }
 
 /** The current in-app address (path, with a trailing slash kept). */
@@ -316,4 +328,49 @@ export async function inkLean(element: Locator): Promise<number> {
   }
   if (count === 0 || right === left) return 0;
   return (sum / count - (left + right) / 2) / ((right - left) / 2);
+}
+
+/** A Content Security Policy violation as the page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  /** "document", or the tag name of the element in the page that the report names. */
+  target: string;
+}
+
+declare global {
+  interface Window {
+    __violations: PolicyViolation[];
+  }
+}
+
+/** Records, from before the app loads, every violation of the page's Content Security Policy. */
+export async function recordPolicyViolations(
+  page: Page,
+): Promise<() => Promise<PolicyViolation[]>> {
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) =>
+        window.__violations.push({
+          directive: event.effectiveDirective,
+          blocked: event.blockedURI,
+          target:
+            event.target === document ? 'document' : String((event.target as Element).tagName),
+        } as PolicyViolation),
+      true,
+    );
+  });
+  return () => page.evaluate(() => window.__violations);
+}
+
+/**
+ * Whether a report comes from parsing server HTML in an inert document (the link filter and
+ * Angular's sanitiser do): Chromium reports each event handler there that it would block,
+ * although none can run, and names the page's document, as no element of the page holds it. A
+ * handler on an element of the page is reported at that element.
+ */
+export function fromInertDocument(violation: PolicyViolation): boolean {
+  return violation.directive === 'script-src-attr' && violation.target === 'document';
 }

@@ -3,7 +3,9 @@ import { expect, Page, test } from '@playwright/test';
 import { aboutHtml, contactHtml } from '../demo-server/content.mjs';
 import {
   currentPath,
+  fromInertDocument,
   recordConsole,
+  recordPolicyViolations,
   recordRequests,
   requestsOf,
   routeReply,
@@ -96,6 +98,7 @@ for (const info of pages) {
       page,
     }) => {
       await routeReply(page, info.action, { body: { [info.key]: HOSTILE } });
+      const violations = await recordPolicyViolations(page);
       await page.goto(info.path);
       const kept = body(page).getByText('نص يبقى');
       await expect(kept).toBeVisible();
@@ -113,6 +116,8 @@ for (const info of pages) {
       await expect(body(page).locator('[onclick], [onerror]')).toHaveCount(0);
       expect(currentPath(page)).toBe(info.path);
       expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+      // Handlers seen while the server's HTML was parsed inert are reported, yet none ran.
+      expect((await violations()).filter((v) => !fromInertDocument(v))).toEqual([]);
     });
   });
 }

@@ -352,6 +352,7 @@ describe('BookmarkService', () => {
     ['a text', '[["1",{}]]'],
     ['a list holding a non-pair', [['1', essay(1)], ['2']]],
     ['a pair whose key is a number', [[1, essay(1)]]],
+    ['a pair whose record is a list', [['1', [essay(1)]]]],
   ] as const) {
     it(`keeps a stored value that is ${name} aside before the first write`, async () => {
       const store = createStore(unreadable);
@@ -373,6 +374,30 @@ describe('BookmarkService', () => {
       ]);
     });
   }
+
+  it('reads the pairs of an older build that kept more beside them, and keeps its value aside', async () => {
+    const older = [
+      ['1', essay(1, { views: 3 }), '2024-01-01'],
+      ['2', essay(2), { read: true }],
+    ];
+    const store = createStore(older);
+    expect(await store.getBookmarks()).toEqual([essay(1, { views: 3 }), essay(2)]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('more than pairs'));
+    expect(storage.writes).toEqual([]);
+
+    await store.addToBookmark(essay(3));
+    const [aside, list] = storage.writes;
+    expect(aside.key).toMatch(/^bookmarks-older-\d+$/);
+    expect(aside.value).toEqual(older);
+    expect([list.key, list.value]).toEqual([
+      'bookmarks',
+      [
+        ['1', essay(1, { views: 3 })],
+        ['2', essay(2)],
+        ['3', essay(3)],
+      ],
+    ]);
+  });
 
   for (const [name, fail] of [
     ['cannot be opened', (s: FakeStorage) => (s.opening = Promise.reject(new Error('no driver')))],

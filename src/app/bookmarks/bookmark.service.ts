@@ -31,8 +31,8 @@ export class BookmarkService {
   private loaded: Promise<void> | undefined;
   /** Why the stored list could not be read; while set, nothing is written over it. */
   private readFailure: unknown;
-  /** A stored value that is not a list of pairs: copied to a key of its own before the first write. */
-  private unreadable: { value: unknown } | undefined;
+  /** A stored value that this build cannot write back as it was: copied aside before the first write. */
+  private keptAside: { key: string; value: unknown } | undefined;
   /** The last write issued; the next one starts after it, so the last write carries the latest list. */
   private lastWrite: Promise<unknown>;
 
@@ -98,17 +98,25 @@ export class BookmarkService {
       if (stored === null || stored === undefined) {
         return;
       }
-      if (isStoredBookmarks(stored)) {
-        this.bookmarks = new Map(stored);
-        this.changed();
+      if (!isStoredBookmarks(stored)) {
+        this.keepAside('unreadable', stored);
+        console.error(
+          `The favourites stored under "${this.storageKey}" are not a list of pairs; ` +
+            `they are kept under "${this.keptAside?.key}" before the list is next saved`,
+          stored,
+        );
         return;
       }
-      this.unreadable = { value: stored };
-      console.error(
-        `The favourites stored under "${this.storageKey}" are not a list of pairs; ` +
-          `they are kept under "${this.storageKey}-unreadable-<time>" before the list is next saved`,
-        stored,
-      );
+      this.bookmarks = new Map(stored.map(([key, essay]) => [key, essay]));
+      this.changed();
+      if (stored.some((pair) => pair.length > 2)) {
+        // An older build kept more beside each pair; this one reads the pairs and keeps the rest.
+        this.keepAside('older', stored);
+        console.error(
+          `The favourites stored under "${this.storageKey}" carry more than pairs; the value is ` +
+            `kept whole under "${this.keptAside?.key}" before the list is next saved`,
+        );
+      }
     } catch (error) {
       this.readFailure = error;
       console.error(
@@ -126,24 +134,30 @@ export class BookmarkService {
       });
     }
     const storage = await this.opened;
-    if (this.unreadable) {
-      await storage.set(`${this.storageKey}-unreadable-${Date.now()}`, this.unreadable.value);
-      this.unreadable = undefined;
+    if (this.keptAside) {
+      await storage.set(this.keptAside.key, this.keptAside.value);
+      this.keptAside = undefined;
     }
     await storage.set(this.storageKey, list);
   }
+
+  private keepAside(why: 'unreadable' | 'older', value: unknown): void {
+    this.keptAside = { key: `${this.storageKey}-${why}-${Date.now()}`, value };
+  }
 }
 
-function isStoredBookmarks(value: unknown): value is StoredBookmarks {
+/** A list of pairs of a key text and a record; each pair may carry more after those two. */
+function isStoredBookmarks(value: unknown): value is [string, Essay, ...unknown[]][] {
   return (
     Array.isArray(value) &&
     value.every(
       (pair) =>
         Array.isArray(pair) &&
-        pair.length === 2 &&
+        pair.length >= 2 &&
         typeof pair[0] === 'string' &&
         typeof pair[1] === 'object' &&
-        pair[1] !== null,
+        pair[1] !== null &&
+        !Array.isArray(pair[1]),
     )
   );
 }

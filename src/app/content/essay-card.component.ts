@@ -8,12 +8,13 @@ import { essayAddress } from '../shell/screen-addresses';
 
 /**
  * One essay as a card: a picture with the title (its content) under it; the whole card is one
- * link to the essay's screen. Each list decides which picture and which title text it shows.
+ * link to the essay's screen, unless its ids name none. Each list decides which picture and which
+ * title text it shows.
  */
 @Component({
   selector: 'app-essay-card',
   template: `
-    <ion-card [routerLink]="link()">
+    <ion-card [routerLink]="link()" [class.linked]="link()">
       @if (picture()) {
         <img
           [src]="picture()"
@@ -29,6 +30,8 @@ import { essayAddress } from '../shell/screen-addresses';
   styles: `
     ion-card {
       margin: 4px;
+    }
+    ion-card.linked {
       cursor: pointer;
     }
     img {

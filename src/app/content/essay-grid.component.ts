@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 
 import { EssayCardComponent } from './essay-card.component';
+import { MoreEntriesComponent, shownPart } from './long-list';
 import { Essay } from './records';
 import { textOf } from './fields';
 
@@ -16,13 +17,13 @@ import { textOf } from './fields';
  * stands at the right). Each list says which picture its cards show (by default the essay's own
  * image) and may give a template for the title (by default the whole title). A list may hold
  * 1000 essays (a search), all laid out at once: cards out of view are neither laid out nor
- * painted until they come near it.
+ * painted until they come near it. A longer list is built a step at a time as the reader scrolls.
  */
 @Component({
   selector: 'app-essay-grid',
   template: `
     <div class="essay-grid">
-      @for (essay of essays(); track $index) {
+      @for (essay of part.entries(); track $index) {
         <div class="essay-cell">
           <app-essay-card [essay]="essay" [picture]="picture()(essay)">
             <ng-container
@@ -32,6 +33,7 @@ import { textOf } from './fields';
         </div>
       }
     </div>
+    <app-more-entries [part]="part" />
     <ng-template #wholeTitle let-essay>{{ textOf(essay.title) }}</ng-template>
   `,
   styles: `
@@ -49,7 +51,7 @@ import { textOf } from './fields';
       contain-intrinsic-size: auto 220px;
     }
   `,
-  imports: [EssayCardComponent, NgTemplateOutlet],
+  imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class EssayGridComponent {
@@ -58,4 +60,5 @@ export class EssayGridComponent {
   /** How a card's title reads, when a list shows it otherwise than whole (`let-essay`). */
   protected readonly titleTemplate = contentChild(TemplateRef<{ $implicit: Essay }>);
   protected readonly textOf = textOf;
+  protected readonly part = shownPart(this.essays);
 }

@@ -1,4 +1,4 @@
-import { Edition, Essay, Id, Picture } from './records';
+import { Edition, Essay } from './records';
 
 /**
  * The small readers of reply fields that every screen shares. Replies are outside input: a
@@ -25,32 +25,64 @@ export function isRecord(value: unknown): value is object {
 /**
  * The records of a reply that should be a list. A reply that is not present (null, for
  * instance) holds none; any other value that is not a list is logged and holds none too, so a
- * broken reply leaves the screen empty but usable.
+ * broken reply leaves the screen empty but usable. Of a list, only the items that are records
+ * are kept; those left out are logged, once for the reply.
  */
 export function listOf<T>(reply: unknown, what: string): readonly T[] {
-  if (Array.isArray(reply)) return reply;
-  if (isPresent(reply)) console.error(`Unexpected ${what} reply`, reply);
-  return [];
+  if (!Array.isArray(reply)) {
+    if (isPresent(reply)) console.error(`Unexpected ${what} reply`, reply);
+    return [];
+  }
+  const records = reply.filter(isRecord);
+  if (records.length === reply.length) return reply;
+  console.error(
+    `Unexpected ${what} reply: ${reply.length - records.length} of its ${reply.length} ` +
+      'items are not records and are left out',
+  );
+  return records as T[];
 }
 
-/** A record's text member for display: absent and null show as the empty text. */
+/** A record as it arrived, or the given stand-in when the value is not a record. */
+export function recordOr<T extends object>(value: unknown, standIn: T): T {
+  return isRecord(value) ? (value as T) : standIn;
+}
+
+/**
+ * A member's value as text, the one way every shown text and every id in an address is read: a
+ * text unchanged, a number in its plain decimal form, anything else (absent, null, true, a list,
+ * an object) the empty text. It never throws, whatever the server sent.
+ */
 export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
 }
 
-/** An id as it goes into an address: a number in plain decimal, a text unchanged. */
-export function idText(id: Id): string {
-  return String(id);
+/** An id as text: for a request, a bookmark key or a web address. */
+export function idText(id: unknown): string {
+  return textOf(id);
+}
+
+/**
+ * An id as a segment of a screen address, or none when the value names no record: neither a text
+ * nor a number, or the empty text, which would lead to another screen (the Home tab's
+ * "/tabs/tab1/"). A record without one gets no link.
+ */
+export function idSegment(id: unknown): string | undefined {
+  return idText(id) || undefined;
 }
 
 /** The image sentinel: the text "0", the number 0 or false mean "no picture of its own". */
-export function isImageSentinel(image: Picture): boolean {
+export function isImageSentinel(image: unknown): boolean {
   return image === '0' || image === 0 || image === false;
 }
 
-/** The picture to show for an essay: its own, or the edition's cover in place of the sentinel. */
-export function pictureOf(image: Picture, editionCover: string | null | undefined): string {
-  return isImageSentinel(image) ? (editionCover ?? '') : textOf(image);
+/**
+ * The picture to show for an essay: its own, or the edition's cover in place of the sentinel.
+ * The sentinel is told from the member as it arrived, before it is read as text.
+ */
+export function pictureOf(image: unknown, editionCover: unknown): string {
+  return textOf(isImageSentinel(image) ? editionCover : image);
 }
 
 /** The card picture where an edition is at hand: each essay's own, or that edition's cover. */

@@ -1,5 +1,4 @@
-import { Id } from '../content/records';
-import { idText } from '../content/fields';
+import { idSegment } from '../content/fields';
 
 /**
  * The app's own screen addresses, in one place: the fixed ones, and those built from a record's
@@ -17,14 +16,24 @@ export const SCREEN_ADDRESSES = {
   root: '/',
 } as const;
 
-export function editionAddress(id: Id): string[] {
-  return ['/tabs/tab1', idText(id)];
+/**
+ * The addresses built from a record's ids. A record whose ids name no screen (see `idSegment`)
+ * gets no address, and so no link.
+ */
+export function editionAddress(id: unknown): string[] | undefined {
+  const segment = idSegment(id);
+  return segment === undefined ? undefined : ['/tabs/tab1', segment];
 }
 
-export function editionsAddress(yearId: Id): string[] {
-  return ['/editions', idText(yearId)];
+export function editionsAddress(yearId: unknown): string[] | undefined {
+  const segment = idSegment(yearId);
+  return segment === undefined ? undefined : ['/editions', segment];
 }
 
-export function essayAddress(essay: { readonly id: Id; readonly catid: Id }): string[] {
-  return ['/details', idText(essay.id), idText(essay.catid)];
+export function essayAddress(essay: {
+  readonly id: unknown;
+  readonly catid: unknown;
+}): string[] | undefined {
+  const [id, catid] = [idSegment(essay.id), idSegment(essay.catid)];
+  return id === undefined || catid === undefined ? undefined : ['/details', id, catid];
 }

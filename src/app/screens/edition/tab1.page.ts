@@ -110,7 +110,8 @@ export class Tab1Page {
   }
 
   goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(editionAddress(edition.id));
+    const address = editionAddress(edition.id);
+    if (address) void this.navCtrl.navigateForward(address);
   }
 
   toggleMenu(event: Event): void {
@@ -139,7 +140,10 @@ export class Tab1Page {
   }
 }
 
-/** The previous edition when present, else the current one when present, else no link. */
+/**
+ * The previous edition when present, else the current one when present, else no link; nor is
+ * there one to a neighbour that is not a record or whose id names no edition.
+ */
 function neighbourOf(
   previous: Edition | null | undefined,
   current: Edition | null | undefined,
@@ -149,6 +153,7 @@ function neighbourOf(
   return undefined;
 }
 
-function linkTo(label: string, edition: Edition): NeighbourLink {
+function linkTo(label: string, edition: Edition): NeighbourLink | undefined {
+  if (!isRecord(edition) || !editionAddress(edition.id)) return undefined;
   return { text: label + textOf(edition.name), edition };
 }

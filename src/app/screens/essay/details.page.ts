@@ -14,6 +14,7 @@ import {
   idText,
   listOf,
   pictureOf,
+  recordOr,
   textOf,
 } from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
@@ -94,9 +95,9 @@ export class DetailsPage {
         next: (reply) => {
           this.essayReplied = true;
           this.savedCopy.set(false);
-          const essay = reply?.essay ?? emptyEssay;
+          const essay = recordOr(reply?.essay, emptyEssay);
           this.essay.set(essay);
-          this.edition.set(reply?.edition ?? emptyEdition);
+          this.edition.set(recordOr(reply?.edition, emptyEdition));
           this.checkIfBookmarked(essay);
           this.loadRelatedEssays();
         },

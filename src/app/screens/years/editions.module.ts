@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../content/load-failure.component';
+import { MoreEntriesComponent } from '../../content/long-list';
 import { HeadComponent } from '../../shell/head/head.component';
 import { EditionsPageRoutingModule } from './editions-routing.module';
 import { EditionsPage } from './editions.page';
@@ -22,6 +23,7 @@ import { EditionsPage } from './editions.page';
     IonCol,
     HeadComponent,
     ...RELOADING,
+    MoreEntriesComponent,
   ],
   declarations: [EditionsPage],
 })

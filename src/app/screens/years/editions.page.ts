@@ -6,6 +6,7 @@ import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../content/load-state';
 import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
+import { shownPart } from '../../content/long-list';
 import { editionAddress } from '../../shell/screen-addresses';
 
 /** The editions screen's texts. */
@@ -27,7 +28,9 @@ export class EditionsPage {
   protected readonly texts = EDITIONS_TEXTS;
   protected readonly editions = signal<readonly Edition[]>([]);
   protected readonly loadState = new LoadState(() => this.loadEditions());
+  protected readonly part = shownPart(this.editions);
   protected readonly textOf = textOf;
+  protected readonly addressOf = editionAddress;
 
   ionViewWillEnter(): void {
     this.loadEditions();
@@ -47,7 +50,9 @@ export class EditionsPage {
       });
   }
 
+  /** Opens the edition; one whose id names none has no link. */
   goEdition(edition: Edition): void {
-    void this.navCtrl.navigateForward(editionAddress(edition.id));
+    const address = editionAddress(edition.id);
+    if (address) void this.navCtrl.navigateForward(address);
   }
 }

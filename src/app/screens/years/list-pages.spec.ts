@@ -88,5 +88,12 @@ for (const screen of screens) {
       page[operation]({ id: 7, name: 'x' });
       expect(navigateForward).toHaveBeenCalledWith(address);
     });
+
+    for (const id of [{ toString: 'x' }, null, '', true]) {
+      it(`opens nothing for an item whose id is ${JSON.stringify(id)}`, () => {
+        page[screen.open[0]]({ id, name: 'x' });
+        expect(navigateForward).not.toHaveBeenCalled();
+      });
+    }
   });
 }

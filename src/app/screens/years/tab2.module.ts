@@ -5,6 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { RELOADING } from '../../content/load-failure.component';
+import { MoreEntriesComponent } from '../../content/long-list';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
@@ -18,6 +19,7 @@ import { Tab2Page } from './tab2.page';
     IonLabel,
     HeadComponent,
     ...RELOADING,
+    MoreEntriesComponent,
   ],
   declarations: [Tab2Page],
 })

@@ -5,6 +5,7 @@ import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../content/load-state';
 import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
+import { shownPart } from '../../content/long-list';
 import { editionsAddress } from '../../shell/screen-addresses';
 
 /** The years screen's texts. */
@@ -25,7 +26,9 @@ export class Tab2Page {
   protected readonly texts = YEARS_TEXTS;
   protected readonly years = signal<readonly Year[]>([]);
   protected readonly loadState = new LoadState(() => this.loadYears());
+  protected readonly part = shownPart(this.years);
   protected readonly textOf = textOf;
+  protected readonly addressOf = editionsAddress;
 
   ionViewWillEnter(): void {
     this.loadYears();
@@ -42,7 +45,9 @@ export class Tab2Page {
       });
   }
 
+  /** Opens the year's editions; a year whose id names none has no link. */
   goYearEditions(year: Year): void {
-    void this.navCtrl.navigateForward(editionsAddress(year.id));
+    const address = editionsAddress(year.id);
+    if (address) void this.navCtrl.navigateForward(address);
   }
 }
