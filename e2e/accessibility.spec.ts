@@ -1,28 +1,125 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import { screenInFront } from './helpers';
+import {
+  API,
+  closeNotice,
+  expectEssayShown,
+  overlayOnTop,
+  reopenFavouriteOffline,
+  screenInFront,
+} from './helpers';
 
-// Every rule of axe-core but meta-viewport, which the no-zoom viewport fails by design.
-for (const [address, screen] of [
-  ['/tabs/tab1/0', 'app-tab1'],
-  ['/tabs/tab2', 'app-tab2'],
-  ['/tabs/tab3', 'app-tab3'],
-  ['/tabs/tab4', 'app-tab4'],
-  [`/details/${sharedEssayId}/3`, 'app-details'],
-  ['/editions/0', 'app-editions'],
-  ['/aboutus', 'app-aboutus'],
-  ['/contactus', 'app-contactus'],
-]) {
-  test(`${address} has no accessibility violations`, async ({ page }) => {
-    await page.goto(address);
-    await expect(screenInFront(page, screen)).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-    expect(
-      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`),
-    ).toEqual([]);
-  });
+/** How the content server answers: as the demo server, with empty replies, or not at all. */
+type State = 'filled' | 'empty' | 'failed';
+
+/** The empty reply of each request: a reply, with nothing in it to show. */
+const EMPTY_REPLIES: Record<string, unknown> = {
+  getEdition: { edition: { id: 1, name: '', hijridate: '', gregdate: '', image: '', essays: [] } },
+  getYears: [],
+  geteditions: [],
+  getDetail: { essay: { id: sharedEssayId, catid: 3, title: '', body: '' }, edition: { id: 0 } },
+  getrelatedEssays: [],
+  getEssaysByTerm: [],
+  getAbout: {},
+  getContact: {},
+};
+
+async function answer(page: Page, state: State): Promise<void> {
+  if (state === 'filled') return;
+  await page.route(
+    (url) => url.href.startsWith(API),
+    (route) => {
+      const action = new URL(route.request().url()).searchParams.get('action') ?? '';
+      const headers = { 'access-control-allow-origin': '*' };
+      return state === 'failed'
+        ? route.fulfill({ status: 503, body: 'down', headers })
+        : route.fulfill({ json: EMPTY_REPLIES[action], headers });
+    },
+  );
 }
+
+interface Screen {
+  name: string;
+  /** Opens the screen as the reader gets to it, and gives its element. */
+  open: (page: Page) => Promise<Locator>;
+  /** The states it can be in; the favourites screen asks the server nothing. */
+  states: State[];
+}
+
+const ALL: State[] = ['filled', 'empty', 'failed'];
+const at = (address: string, selector: string) => async (page: Page) => {
+  await page.goto(address);
+  return screenInFront(page, selector);
+};
+
+const SCREENS: Screen[] = [
+  { name: 'edition', open: at('/tabs/tab1/0', 'app-tab1'), states: ALL },
+  { name: 'years', open: at('/tabs/tab2', 'app-tab2'), states: ALL },
+  { name: 'editions', open: at('/editions/0', 'app-editions'), states: ALL },
+  { name: 'essay', open: at(`/details/${sharedEssayId}/3`, 'app-details'), states: ALL },
+  { name: 'about', open: at('/aboutus', 'app-aboutus'), states: ALL },
+  { name: 'contact', open: at('/contactus', 'app-contactus'), states: ALL },
+  { name: 'search before a search', open: at('/tabs/tab3', 'app-tab3'), states: ['filled'] },
+  {
+    name: 'search after a search',
+    open: async (page) => {
+      const screen = await at('/tabs/tab3', 'app-tab3')(page);
+      await screen.getByPlaceholder('أدخل كلمة البحث').fill('الضوء');
+      await screen.getByRole('button', { name: 'إبحث' }).click();
+      return screen;
+    },
+    states: ALL,
+  },
+  { name: 'favourites', open: at('/tabs/tab4', 'app-tab4'), states: ['empty'] },
+];
+
+/** Every rule of axe-core but meta-viewport, which the no-zoom viewport fails by design. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
+}
+
+/** Waits until the screen stands still: its requests answered, no overlay left. */
+async function settled(page: Page, screen: Locator, state: State): Promise<void> {
+  await expect(screen).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  if (state === 'failed') {
+    // The editions screen leaves its overlay up after a failure, until the reader taps it away.
+    const overlay = overlayOnTop(page, 'ion-loading');
+    if (await overlay.count())
+      await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(screen.getByText('تعذّر تحميل المحتوى')).toBeVisible();
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+for (const { name, open, states } of SCREENS) {
+  for (const state of states) {
+    test(`the ${name} screen, ${state}, has no accessibility violations`, async ({ page }) => {
+      await answer(page, state);
+      const screen = await open(page);
+      await settled(page, screen, state);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+}
+
+test('the favourites screen with a favourite has no accessibility violations', async ({ page }) => {
+  await page.goto(`/details/${sharedEssayId}/3`);
+  await expectEssayShown(page, sharedEssayId);
+  await page.getByRole('button', { name: 'أضف إلى المفضّلة' }).click();
+  await closeNotice(page, 'تم إضافة المقال الى المفضلة');
+  await page.goto('/tabs/tab4');
+  await expect(screenInFront(page, 'app-tab4').locator('app-essay-card')).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
+});
+
+test('an offline favourite has no accessibility violations', async ({ page }) => {
+  await reopenFavouriteOffline(page, sharedEssayId);
+  const screen = screenInFront(page, 'app-details');
+  await expect(screen.getByText('نسخة محفوظة على الجهاز')).toBeVisible();
+  await settled(page, screen, 'failed');
+  expect(await violations(page)).toEqual([]);
+});

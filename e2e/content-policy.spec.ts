@@ -4,9 +4,11 @@ import { sharedEssayId } from '../demo-server/content.mjs';
 import {
   closeNotice,
   DEMO,
+  isAction,
   observeDevice,
   overlayOnTop,
   recordPolicyViolations,
+  reopenFavouriteOffline,
   screenInFront,
 } from './helpers';
 
@@ -194,6 +196,39 @@ const screens: { name: string; screen: string; reach: (page: Page) => Promise<vo
   },
   { name: 'the about page', screen: 'app-aboutus', reach: (page) => visit(page, '/aboutus') },
   { name: 'the contact page', screen: 'app-contactus', reach: (page) => visit(page, '/contactus') },
+  {
+    name: 'the edition after a failure, and its retry',
+    screen: 'app-tab1',
+    reach: async (page) => {
+      let calls = 0;
+      await page.route(
+        (url) => isAction(url.href, 'getEdition'),
+        (route) => (++calls === 1 ? route.abort('internetdisconnected') : route.fallback()),
+      );
+      await visit(page, '/tabs/tab1/0');
+      await screenInFront(page, 'app-tab1').getByRole('button', { name: 'إعادة المحاولة' }).click();
+      await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'an offline favourite',
+    screen: 'app-details',
+    reach: async (page) => void (await reopenFavouriteOffline(page, sharedEssayId)),
+  },
+  {
+    name: 'the essay shared where there is no share sheet',
+    screen: 'app-details',
+    reach: async (page) => {
+      await page.addInitScript(() =>
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+      );
+      await visit(page, `/details/${sharedEssayId}/3`);
+      const essay = screenInFront(page, 'app-details');
+      await expect(essay.locator('.essay-body')).not.toBeEmpty();
+      await essay.getByRole('button', { name: 'مشاركة' }).click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+    },
+  },
 ];
 
 async function visit(page: Page, address: string): Promise<void> {

@@ -199,7 +199,9 @@ test.describe('edition screen', () => {
     await expect(screen.locator('.essays-heading')).toHaveJSProperty('textContent', 'مقالات ');
     await expect(screen.locator('.hijridate')).toHaveJSProperty('textContent', '');
     await expect(screen.locator('.gregdate')).toHaveJSProperty('textContent', '');
-    await expect(screen.getByRole('heading', { level: 1 })).toHaveJSProperty('textContent', '');
+    // The empty name is no heading to a screen reader yet.
+    await expect(screen.locator('.name h1')).toHaveJSProperty('textContent', '');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveCount(0);
     await expect(screen.locator('.description')).toHaveJSProperty('textContent', '');
     await expect(screen.locator('img.cover')).toHaveCount(0);
     await expect(screen.locator('.neighbour')).toHaveCount(0);

@@ -22,6 +22,7 @@ import {
   DEMO,
   nativeCalls,
   observeDevice,
+  recordConsole,
   recordPolicyViolations,
   recordRequests,
   requestsOf,
@@ -338,4 +339,63 @@ test.describe('essay screen', () => {
     expect((await violations()).filter((v) => !fromInertDocument(v))).toEqual([]);
     expect(currentPath(page)).toBe('/details/57/3');
   });
+});
+
+// A browser, without the native bridge: navigator.share is there only where a test puts it
+// (headless Chromium has none, like a desktop browser).
+test.describe('share in a browser', () => {
+  const shareButton = (page: Page) => screen(page).getByRole('button', { name: 'مشاركة' });
+  const toast = (page: Page) => page.locator('ion-toast');
+
+  test('without a share sheet, copies the essay’s web address and says so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openEssay(page, sharedEssayId);
+    await shareButton(page).click();
+    await expect(toast(page).getByText('تم نسخ رابط المقال', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${DEMO}/essaydetails.php?eid=57&cid=3`,
+    );
+    // The toast goes by itself.
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test('without a share sheet, says that sharing is unavailable when the clipboard refuses too', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        value: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      });
+    });
+    await openEssay(page, sharedEssayId);
+    await shareButton(page).click();
+    await expect(toast(page).getByText('المشاركة غير متاحة', { exact: true })).toBeVisible();
+    await expect(toast(page)).toHaveCount(1);
+  });
+
+  for (const [outcome, failure] of [
+    ['cancelled', 'AbortError'],
+    ['failing', 'DataError'],
+  ]) {
+    test(`a share sheet ${outcome} after it opened shows nothing`, async ({ page }) => {
+      await page.addInitScript((name) => {
+        Object.defineProperty(navigator, 'share', {
+          configurable: true,
+          value: () => Promise.reject(new DOMException('Share failed', name)),
+        });
+      }, failure);
+      const logged = recordConsole(page);
+      await openEssay(page, sharedEssayId);
+      await shareButton(page).click();
+      await expect
+        .poll(() => logged.filter((c) => c.args[0] === 'Share closed without sharing').length)
+        .toBe(1);
+      await expect(toast(page)).toHaveCount(0);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
 });

@@ -3,13 +3,19 @@ import { expect, Page, test } from '@playwright/test';
 import {
   findEssay,
   relatedSentinelId,
+  sentinelEssayIds,
   sharedEssayId,
   titled28Id,
 } from '../demo-server/content.mjs';
 import {
   closeNotice,
+  DEMO,
   expectEssayShown,
+  goOffline,
+  nativeCalls,
   observeDevice,
+  reopenFavouriteOffline,
+  requestsOf,
   screenInFront,
   storedBookmarks,
 } from './helpers';
@@ -110,5 +116,88 @@ test.describe('favourites screen', () => {
       findEssay(sharedEssayId).title,
       findEssay(titled28Id).title,
     ]);
+  });
+});
+
+test.describe('a favourite read offline', () => {
+  const screen = (page: Page) => essayScreen(page);
+  const heart = (page: Page) =>
+    screen(page).locator('ion-button').filter({ hasText: 'أضف إلى المفضّلة' });
+  const SAVED_COPY = 'نسخة محفوظة على الجهاز';
+  const FAILURE = 'تعذّر تحميل المحتوى';
+
+  test.beforeEach(async ({ page }) => observeDevice(page));
+
+  test('shows the stored essay with its heart filled, says so, and asks for no related essays', async ({
+    page,
+  }) => {
+    const urls = await reopenFavouriteOffline(page, sharedEssayId);
+    const stored = await storedBookmarks(page);
+    const [[key, record]] = stored as [string, { title: string; image: string }][];
+    expect(key).toBe(String(sharedEssayId));
+
+    await expect(screen(page).getByText(SAVED_COPY, { exact: true })).toBeVisible();
+    await expect(screen(page).getByRole('alert').filter({ hasText: FAILURE })).toBeVisible();
+    expect(await screen(page).getByRole('heading', { level: 1 }).textContent()).toBe(
+      `${record.title} `,
+    );
+    await expect(screen(page).locator('.essay-body li')).toHaveCount(3);
+    await expect(screen(page).locator('.essay-picture')).toHaveAttribute('src', record.image);
+    await expect(heart(page).locator('ion-icon')).toHaveAttribute('name', 'heart');
+    await expect(heart(page)).toHaveCSS('color', 'rgb(46, 124, 85)');
+    // The stored record holds no edition: the edition line and the header's arrow stay empty.
+    expect(await screen(page).locator('.edition-line').textContent()).toBe(' -  - ');
+    await expect(screen(page).locator('app-head').getByRole('button')).toHaveCount(0);
+    expect(requestsOf(urls, 'getDetail')).toHaveLength(1);
+    expect(requestsOf(urls, 'getrelatedEssays')).toEqual([]);
+    expect(await storedBookmarks(page)).toEqual(stored);
+
+    await screen(page).getByRole('button', { name: 'مشاركة' }).click();
+    await expect
+      .poll(async () => (await nativeCalls(page)).map((call) => call.options))
+      .toEqual([
+        {
+          title: record.title,
+          text: findEssay(sharedEssayId).catname,
+          url: `${DEMO}/essaydetails.php?eid=57&cid=3`,
+          dialogTitle: 'شارك المقال مع الأصدقاء',
+        },
+      ]);
+    await heart(page).click();
+    await closeNotice(page, 'تم حذف المقال من المفضلة');
+    await expect(heart(page).locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
+    expect(await storedBookmarks(page)).toEqual([]);
+  });
+
+  test('a stored essay without a picture of its own shows none', async ({ page }) => {
+    const id = sentinelEssayIds[0];
+    await reopenFavouriteOffline(page, id);
+    await expect(screen(page).getByText(SAVED_COPY, { exact: true })).toBeVisible();
+    await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(findEssay(id).title);
+    await expect(screen(page).locator('.essay-picture')).toHaveCount(0);
+  });
+
+  test('an essay that is no favourite shows only the failure line', async ({ page }) => {
+    await goOffline(page);
+    await page.goto(`/details/${sharedEssayId}/3`);
+    await expect(screen(page).getByRole('alert').filter({ hasText: FAILURE })).toBeVisible();
+    await expect(screen(page).getByText(SAVED_COPY)).toHaveCount(0);
+    await expect(screen(page).locator('.essay-title')).toHaveText('');
+  });
+
+  test('once a reply was shown on the screen, a failure keeps it rather than the stored copy', async ({
+    page,
+  }) => {
+    await page.goto(`/details/${sharedEssayId}/3`);
+    await expectEssayShown(page, sharedEssayId);
+    await addFavourite(page);
+    await screen(page).locator('app-essay-card').first().click();
+    await expect(page.locator('app-details')).toHaveCount(2);
+    await goOffline(page);
+    await screen(page).locator('.more-row').getByRole('button', { name: 'رجوع' }).click();
+    await expectEssayShown(page, sharedEssayId);
+    await expect(screen(page).getByRole('alert').filter({ hasText: FAILURE })).toBeVisible();
+    await expect(screen(page).getByText(SAVED_COPY)).toHaveCount(0);
+    await expect(screen(page).locator('.edition-line')).not.toHaveText(' -  - ');
   });
 });

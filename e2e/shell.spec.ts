@@ -3,6 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { latestEdition, years } from '../demo-server/content.mjs';
 import {
   currentPath,
+  inkLean,
   isAction,
   observeDevice,
   pressBack,
@@ -70,6 +71,8 @@ test.describe('screen addresses', () => {
     ]) {
       expect(code, selector).not.toContain(`"${selector}"`);
     }
+    // The toast is needed only where there is no share sheet; its styles name its wrapper.
+    expect(code).not.toContain('toast-wrapper');
   });
 });
 
@@ -274,6 +277,25 @@ test.describe('page header', () => {
     await expect.poll(() => currentPath(page)).toBe('/tabs/tab3');
   });
 
+  test('its arrows point right, the way back, as the back control of " المزيد " does', async ({
+    page,
+  }) => {
+    await page.goto('/details/57/3');
+    const screen = screenInFront(page, 'app-details');
+    const headerArrow = screen.locator('app-head').getByRole('button', { name: 'رجوع' });
+    const backControl = screen.locator('ion-back-button ion-icon');
+    await expect(headerArrow).toBeVisible();
+    await backControl.scrollIntoViewIfNeeded();
+    // The icon is drawn with its head on the right; the ink of a left-pointing arrow leans left.
+    expect(await inkLean(headerArrow.locator('ion-icon'))).toBeGreaterThan(0.05);
+    expect(await inkLean(backControl)).toBeGreaterThan(0.05);
+    await page.goto('/editions/0');
+    const yearsArrow = screenInFront(page, 'app-editions')
+      .locator('app-head')
+      .getByRole('button', { name: 'السنوات' });
+    expect(await inkLean(yearsArrow.locator('ion-icon'))).toBeGreaterThan(0.05);
+  });
+
   test('on the essay screen the back arrow waits for an edition id with a value', async ({
     page,
   }) => {
@@ -299,4 +321,38 @@ test.describe('page header', () => {
     await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     expect(currentPath(page)).toBe('/tabs/tab1/0');
   });
+});
+
+test.describe('motion', () => {
+  for (const [reducedMotion, moves] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${reducedMotion} for motion, screens and overlays ${moves ? 'animate' : 'change at once'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion });
+      // Ionic animates with the Web Animations API: note how long each animation was to run.
+      await page.addInitScript(() => {
+        const durations: number[] = [];
+        (window as unknown as { __durations: number[] }).__durations = durations;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (keyframes, options) {
+          durations.push(typeof options === 'number' ? options : Number(options?.duration ?? 0));
+          return animate.call(this, keyframes, options);
+        };
+      });
+      await page.goto('/tabs/tab1/0');
+      await screenInFront(page, 'app-tab1').locator('app-essay-card').first().click();
+      await expect(screenInFront(page, 'app-details')).toBeVisible();
+      await page.goBack();
+      await expect(screenInFront(page, 'app-tab1')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const longest = await page.evaluate(() =>
+        Math.max(0, ...(window as unknown as { __durations: number[] }).__durations),
+      );
+      if (moves) expect(longest).toBeGreaterThan(0);
+      else expect(longest).toBe(0);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { latestEdition } from '../../demo-server/content.mjs';
-import { Reply, routeReply, screenInFront } from '../helpers';
+import { latestEdition, sharedEssayId } from '../../demo-server/content.mjs';
+import { reopenFavouriteOffline, Reply, routeReply, screenInFront } from '../helpers';
 
 // The README's pictures of the app, taken against the demo server and written to docs/.
 // Not part of `npm test`: run `npm run screenshots`, which builds the app first.
@@ -28,6 +28,20 @@ const shots: readonly Shot[] = [
     ready: (page) =>
       screenInFront(page, 'app-tab1').getByText(latestEdition().name, { exact: true }).first(),
     file: 'screenshot.png',
+  },
+  {
+    name: 'a screen whose content could not be loaded, with its retry',
+    address: '/',
+    replies: { getEdition: { status: 503, body: 'down' } },
+    ready: (page) => screenInFront(page, 'app-tab1').getByText('تعذّر تحميل المحتوى'),
+    file: 'screenshot-failed.png',
+  },
+  {
+    name: 'a favourite read offline, as kept on the device',
+    address: '/tabs/tab4',
+    setUp: async (page) => void (await reopenFavouriteOffline(page, sharedEssayId)),
+    ready: (page) => screenInFront(page, 'app-details').getByText('نسخة محفوظة على الجهاز'),
+    file: 'screenshot-offline-favourite.png',
   },
 ];
 

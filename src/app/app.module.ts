@@ -24,7 +24,11 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ hardwareBackButton: true }),
+    // Screens and overlays come and go without animation when the device asks for less motion.
+    provideIonicAngular({
+      hardwareBackButton: true,
+      animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
+    }),
     provideBackButtonHandling(),
     provideSharedLinks(),
     provideHttpClient(withFetch()),

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,13 +20,18 @@ import {
 } from './records';
 import { idText } from './fields';
 
-/** The favourites notices' texts. */
+/** The notices' texts: the favourites notices, and the toasts of a share with no share sheet. */
 export const NOTICE_TEXTS = {
   header: 'المفضلات',
   added: 'تم إضافة المقال الى المفضلة',
   removed: 'تم حذف المقال من المفضلة',
   button: 'نعم',
+  linkCopied: 'تم نسخ رابط المقال',
+  shareUnavailable: 'المشاركة غير متاحة',
 } as const;
+
+/** How long a toast stays, in milliseconds. */
+const TOAST_DURATION = 2500;
 
 /**
  * The one door to the magazine's server: builds every request address, sends it, and hands the
@@ -37,6 +42,7 @@ export class ConfigService {
   private readonly http = inject(HttpClient);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   readonly domainPatch: string = domainPatch;
   readonly apiPath = `${domainPatch}/api`;
@@ -153,6 +159,16 @@ export class ConfigService {
     return this.presentNotice(NOTICE_TEXTS.removed);
   }
 
+  /** The toast that an essay's web address was copied, where there is no share sheet. */
+  presentLinkCopiedToast(): Promise<void> {
+    return this.presentToast(NOTICE_TEXTS.linkCopied);
+  }
+
+  /** The toast that neither a share sheet nor the clipboard could take the address. */
+  presentShareUnavailableToast(): Promise<void> {
+    return this.presentToast(NOTICE_TEXTS.shareUnavailable);
+  }
+
   private async presentNotice(message: string): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: NOTICE_TEXTS.header,
@@ -162,6 +178,17 @@ export class ConfigService {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     console.log(role);
+  }
+
+  /** Toasts are rare (a browser without a share sheet), so their code loads on first use. */
+  private async presentToast(message: string): Promise<void> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration: TOAST_DURATION,
+      position: 'bottom',
+    });
+    await toast.present();
   }
 
   private get<T>(query: string): Observable<T> {

@@ -45,7 +45,7 @@ import { essayAddress } from '../shell/screen-addresses';
     }
     .essay-card-title {
       padding: 8px;
-      font-size: 15px;
+      font-size: calc(15rem / 16);
       font-weight: 700;
       color: var(--ion-text-color, #000);
       text-align: start;

@@ -89,3 +89,8 @@ export function pictureOf(image: unknown, editionCover: unknown): string {
 export function cardPictureWith(edition: Edition): (essay: Essay) => string {
   return (essay) => pictureOf(essay.image, edition.image);
 }
+
+/** For `aria-hidden`: a heading whose text is still blank is not read out as an empty heading. */
+export function hiddenIfBlank(text: string): true | null {
+  return text.trim() ? null : true;
+}

@@ -6,6 +6,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { RELOADING } from '../../content/load-failure.component';
 import { EssayGridComponent } from '../../content/essay-grid.component';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
@@ -20,6 +21,7 @@ import { Tab1Page } from './tab1.page';
     IonIcon,
     IonBackdrop,
     EssayGridComponent,
+    ...RELOADING,
   ],
   declarations: [Tab1Page],
 })

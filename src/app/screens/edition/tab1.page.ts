@@ -13,8 +13,16 @@ import { addIcons } from 'ionicons';
 import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
-import { cardPictureWith, isPresent, isRecord, listOf, textOf } from '../../content/fields';
+import {
+  cardPictureWith,
+  hiddenIfBlank,
+  isPresent,
+  isRecord,
+  listOf,
+  textOf,
+} from '../../content/fields';
 import { editionAddress, SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
 /** The screen's own texts; their spaces matter. */
@@ -54,11 +62,15 @@ export class Tab1Page {
   protected readonly previousEdition = signal<Edition | null | undefined>(undefined);
   protected readonly currentEdition = signal<Edition | null | undefined>(undefined);
   protected readonly menuOpen = signal(false);
+  protected readonly loadState = new LoadState(() => this.loadEdition());
 
   protected readonly texts = EDITION_TEXTS;
   protected readonly textOf = textOf;
   protected readonly essays = computed(() => listOf<Essay>(this.edition().essays, 'essays'));
   protected readonly cover = computed(() => textOf(this.edition().image));
+  protected readonly name = computed(() => textOf(this.edition().name));
+  protected readonly description = computed(() => textOf(this.edition().description));
+  protected readonly hiddenIfBlank = hiddenIfBlank;
   /** A card's picture: the essay's own, or this edition's cover in place of the sentinel. */
   protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
   protected readonly neighbour = computed(() =>
@@ -80,6 +92,7 @@ export class Tab1Page {
   private loadEdition(): void {
     this.config
       .editionLoading(() => this.config.getEdition(this.edition_id))
+      .pipe(this.loadState.watch())
       .subscribe({
         next: (reply) => this.showReply(reply),
         error: (error) => console.error('Error fetching editions', error),

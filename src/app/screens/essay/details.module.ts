@@ -7,6 +7,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { RELOADING } from '../../content/load-failure.component';
 import { EssayGridComponent } from '../../content/essay-grid.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
@@ -26,6 +27,7 @@ import { TruncatePipe } from './truncate.pipe';
     HeadComponent,
     EssayGridComponent,
     TruncatePipe,
+    ...RELOADING,
   ],
   declarations: [DetailsPage],
 })

@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { domainPatch } from '../../content/domain-patch';
-import { emptyEssay, Essay } from '../../content/records';
+import { emptyEdition, emptyEssay, Essay } from '../../content/records';
 import { DetailsPage } from './details.page';
 
 const api = `${domainPatch}/api/index.php?`;
@@ -22,6 +22,7 @@ describe('DetailsPage', () => {
     isBookmarked: ReturnType<typeof vi.fn>;
     addToBookmark: ReturnType<typeof vi.fn>;
     removeFromBookmark: ReturnType<typeof vi.fn>;
+    getBookmarks: ReturnType<typeof vi.fn>;
   };
   let page: DetailsPage;
 
@@ -30,6 +31,7 @@ describe('DetailsPage', () => {
       isBookmarked: vi.fn(async () => false),
       addToBookmark: vi.fn(async () => true),
       removeFromBookmark: vi.fn(async () => undefined),
+      getBookmarks: vi.fn(async () => []),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -77,6 +79,53 @@ describe('DetailsPage', () => {
     http.expectNone(relatedUrl);
     expect(console.error).toHaveBeenCalledWith('Error fetching editions', expect.anything());
     expect(page['essay']()).toBe(emptyEssay);
+  });
+
+  describe('after a failed essay request', () => {
+    const stored: Essay = { id: '57', catid: 3, title: 'محفوظ', image: '/e.svg', body: '<p>y</p>' };
+    const fail = () =>
+      http.expectOne(essayUrl).flush('down', { status: 503, statusText: 'Unavailable' });
+
+    it('shows a favourite as stored, with the heart filled and no edition', async () => {
+      store.getBookmarks.mockResolvedValue([{ id: 1, catid: 1 }, stored]);
+      page.ionViewWillEnter();
+      fail();
+      await vi.waitFor(() => expect(page['savedCopy']()).toBe(true));
+      expect(page['essay']()).toBe(stored);
+      expect(page['isBookmarked']()).toBe(true);
+      expect(page['edition']()).toBe(emptyEdition);
+      expect(page['loadState'].failed()).toBe(true);
+      http.expectNone(relatedUrl);
+    });
+
+    it('keeps a reply that came while the store was being read', async () => {
+      let answer!: (list: Essay[]) => void;
+      store.getBookmarks.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      page.ionViewWillEnter();
+      fail();
+      page['loadState'].retry();
+      http.expectOne(essayUrl).flush({ essay, edition });
+      http.expectOne(relatedUrl).flush([]);
+      answer([stored]);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(page['essay']()).toBe(essay);
+      expect(page['savedCopy']()).toBe(false);
+      expect(page['loadState'].failed()).toBe(false);
+    });
+
+    it('shows no stored copy once a reply has been shown on the screen', async () => {
+      store.getBookmarks.mockResolvedValue([stored]);
+      page.ionViewWillEnter();
+      http.expectOne(essayUrl).flush({ essay, edition });
+      http.expectOne(relatedUrl).flush([]);
+      page.ionViewWillEnter();
+      fail();
+      await Promise.resolve();
+      expect(store.getBookmarks).not.toHaveBeenCalled();
+      expect(page['essay']()).toBe(essay);
+      expect(page['savedCopy']()).toBe(false);
+    });
   });
 
   it('logs a failed related request and keeps the related essays shown', () => {

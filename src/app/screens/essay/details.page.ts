@@ -6,8 +6,17 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
-import { cardPictureWith, idText, listOf, pictureOf, recordOr, textOf } from '../../content/fields';
+import {
+  cardPictureWith,
+  hiddenIfBlank,
+  idText,
+  listOf,
+  pictureOf,
+  recordOr,
+  textOf,
+} from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
@@ -20,6 +29,7 @@ export const ESSAY_TEXTS = {
   share: ' مشاركة ',
   shareDialogTitle: 'شارك المقال مع الأصدقاء',
   alreadyBookmarked: 'This post is already in your bookmarks!',
+  savedCopy: 'نسخة محفوظة على الجهاز',
 } as const;
 /** Related titles are shortened to this many UTF-16 units. */
 export const RELATED_TITLE_LIMIT = 27;
@@ -48,6 +58,11 @@ export class DetailsPage {
    * the store's operation has completed (and keeps its value after a failed write).
    */
   protected readonly isBookmarked = signal(false);
+  protected readonly loadState = new LoadState(() => this.loadEssay());
+  /** While true the essay shown is the favourite's copy kept on the device. */
+  protected readonly savedCopy = signal(false);
+  /** Whether an essay reply has arrived on this screen; until one has, a favourite can stand in. */
+  private essayReplied = false;
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
   protected readonly heading = computed(() => `${textOf(this.essay().title)} `);
@@ -58,6 +73,7 @@ export class DetailsPage {
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
 
   protected readonly texts = ESSAY_TEXTS;
+  protected readonly hiddenIfBlank = hiddenIfBlank;
   protected readonly root = SCREEN_ADDRESSES.root;
   /** A related card's picture: its own, or the open essay's edition cover for the sentinel. */
   protected readonly cardPicture = computed(() => cardPictureWith(this.edition()));
@@ -72,23 +88,51 @@ export class DetailsPage {
   }
 
   private loadEssay(): void {
-    this.config.getEssay(this.essayId, this.catId).subscribe({
-      next: (reply) => {
-        const essay = recordOr(reply?.essay, emptyEssay);
-        this.essay.set(essay);
-        this.edition.set(recordOr(reply?.edition, emptyEdition));
-        this.checkIfBookmarked(essay);
-        this.loadRelatedEssays();
-      },
-      error: (error) => console.error('Error fetching editions', error),
-    });
+    this.config
+      .getEssay(this.essayId, this.catId)
+      .pipe(this.loadState.watch())
+      .subscribe({
+        next: (reply) => {
+          this.essayReplied = true;
+          this.savedCopy.set(false);
+          const essay = recordOr(reply?.essay, emptyEssay);
+          this.essay.set(essay);
+          this.edition.set(recordOr(reply?.edition, emptyEdition));
+          this.checkIfBookmarked(essay);
+          this.loadRelatedEssays();
+        },
+        error: (error) => {
+          console.error('Error fetching editions', error);
+          if (!this.essayReplied) void this.showSavedCopy();
+        },
+      });
   }
 
   private loadRelatedEssays(): void {
-    this.config.getRelatedEssays(this.essayId, this.catId).subscribe({
-      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
-      error: (error) => console.error('Error fetching editions', error),
-    });
+    this.config
+      .getRelatedEssays(this.essayId, this.catId)
+      .pipe(this.loadState.watch())
+      .subscribe({
+        next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
+        error: (error) => console.error('Error fetching editions', error),
+      });
+  }
+
+  /**
+   * When the essay could not be loaded and none has been shown here yet, a favourite is shown as
+   * kept on the device: its own picture, title and body, with the heart filled. The stored record
+   * is only read; it has no edition, so the edition line and the header's arrow stay empty.
+   */
+  private async showSavedCopy(): Promise<void> {
+    const stored = (await this.bookmarks.getBookmarks()).find(
+      (essay) => idText(essay.id) === this.essayId,
+    );
+    if (!stored || this.essayReplied) {
+      return;
+    }
+    this.essay.set(stored);
+    this.isBookmarked.set(true);
+    this.savedCopy.set(true);
   }
 
   checkIfBookmarked(essay: Essay): void {
@@ -117,20 +161,49 @@ export class DetailsPage {
     }
   }
 
-  /** Opens the share sheet with the essay's web address; does nothing before it has arrived. */
+  /**
+   * Opens the share sheet with the essay's web address; does nothing before it has arrived. Where
+   * there is no share sheet (a desktop browser) the address is copied to the clipboard instead,
+   * and a toast says which of the two happened. A share that is started and then fails or is
+   * cancelled shows nothing.
+   */
   async shareEssay(essay: Essay): Promise<void> {
     if (essay === emptyEssay) {
+      return;
+    }
+    const url = this.config.essayWebAddress(essay);
+    if (!(await canShare())) {
+      await this.copyAddress(url);
       return;
     }
     try {
       await Share.share({
         title: textOf(essay.title),
         text: textOf(essay.catname),
-        url: this.config.essayWebAddress(essay),
+        url,
         dialogTitle: ESSAY_TEXTS.shareDialogTitle,
       });
     } catch (error) {
       console.log('Share closed without sharing', error);
     }
+  }
+
+  private async copyAddress(url: string): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(url);
+      void this.config.presentLinkCopiedToast();
+    } catch (error) {
+      console.log('The essay address could not be copied', error);
+      void this.config.presentShareUnavailableToast();
+    }
+  }
+}
+
+/** Whether the platform has a share sheet; a platform that cannot say has none. */
+async function canShare(): Promise<boolean> {
+  try {
+    return (await Share.canShare()).value;
+  } catch {
+    return false;
   }
 }

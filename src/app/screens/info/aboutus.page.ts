@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { withoutRunnableLinks } from '../../content/server-html';
 import { textOf } from '../../content/fields';
 
@@ -21,6 +22,7 @@ export class AboutusPage {
   protected readonly texts = ABOUT_TEXTS;
   /** The body as the server sent it; absent until the first reply. */
   protected readonly AboutUsData = signal<string | null | undefined>(undefined);
+  protected readonly loadState = new LoadState(() => this.loadAboutUs());
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.AboutUsData())));
 
   ionViewWillEnter(): void {
@@ -28,9 +30,12 @@ export class AboutusPage {
   }
 
   private loadAboutUs(): void {
-    this.config.getAboutUs().subscribe({
-      next: (reply) => this.AboutUsData.set(reply?.aboutus),
-      error: (error) => console.error(error),
-    });
+    this.config
+      .getAboutUs()
+      .pipe(this.loadState.watch())
+      .subscribe({
+        next: (reply) => this.AboutUsData.set(reply?.aboutus),
+        error: (error) => console.error(error),
+      });
   }
 }

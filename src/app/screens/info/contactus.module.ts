@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { RELOADING } from '../../content/load-failure.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { ContactusPageRoutingModule } from './contactus-routing.module';
 import { ContactusPage } from './contactus.page';
 
 @NgModule({
-  imports: [ContactusPageRoutingModule, IonContent, HeadComponent],
+  imports: [ContactusPageRoutingModule, IonContent, HeadComponent, ...RELOADING],
   declarations: [ContactusPage],
 })
 export class ContactusPageModule {}

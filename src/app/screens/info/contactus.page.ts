@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { withoutRunnableLinks } from '../../content/server-html';
 import { textOf } from '../../content/fields';
 
@@ -21,6 +22,7 @@ export class ContactusPage {
   protected readonly texts = CONTACT_TEXTS;
   /** The body as the server sent it; absent until the first reply. */
   protected readonly ContactData = signal<string | null | undefined>(undefined);
+  protected readonly loadState = new LoadState(() => this.loadContactUs());
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.ContactData())));
 
   ionViewWillEnter(): void {
@@ -28,9 +30,12 @@ export class ContactusPage {
   }
 
   private loadContactUs(): void {
-    this.config.getContactUS().subscribe({
-      next: (reply) => this.ContactData.set(reply?.contactus),
-      error: (error) => console.error('Error fetching getContactUS', error),
-    });
+    this.config
+      .getContactUS()
+      .pipe(this.loadState.watch())
+      .subscribe({
+        next: (reply) => this.ContactData.set(reply?.contactus),
+        error: (error) => console.error('Error fetching getContactUS', error),
+      });
   }
 }

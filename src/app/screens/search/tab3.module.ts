@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { EssayGridComponent } from '../../content/essay-grid.component';
+import { LoadFailureComponent } from '../../content/load-failure.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
@@ -17,12 +15,10 @@ import { Tab3Page } from './tab3.page';
     Tab3PageRoutingModule,
     ReactiveFormsModule,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInput,
     IonButton,
     EssayGridComponent,
+    LoadFailureComponent,
     HeadComponent,
   ],
   declarations: [Tab3Page],

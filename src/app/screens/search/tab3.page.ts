@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Essay } from '../../content/records';
 import { isPresent, listOf } from '../../content/fields';
 
@@ -37,15 +38,24 @@ export class Tab3Page {
   protected readonly posts = signal<unknown>([]);
   protected readonly results = computed(() => listOf<Essay>(this.posts(), 'search'));
   protected readonly isPresent = isPresent;
+  /** A failed search shows the failure line under the form; its retry sends that search again. */
+  protected readonly loadState = new LoadState(() => this.search(this.lastTerm));
+  /** The term of the last search sent. */
+  private lastTerm = '';
 
   searchForm(): void {
     if (this.SearchForm.invalid) {
       void this.presentAlert();
       return;
     }
-    const term = this.Titletext.value;
+    this.search(this.Titletext.value);
+  }
+
+  private search(term: string): void {
+    this.lastTerm = term;
     this.config
       .searchLoading(() => this.config.getPostsByTerm(term))
+      .pipe(this.loadState.watch())
       .subscribe({
         next: (reply) => this.posts.set(reply),
         error: (error) => console.log(error),

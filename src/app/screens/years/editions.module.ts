@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 
+import { RELOADING } from '../../content/load-failure.component';
 import { MoreEntriesComponent } from '../../content/long-list';
 import { HeadComponent } from '../../shell/head/head.component';
 import { EditionsPageRoutingModule } from './editions-routing.module';
@@ -21,6 +22,7 @@ import { EditionsPage } from './editions.page';
     IonRow,
     IonCol,
     HeadComponent,
+    ...RELOADING,
     MoreEntriesComponent,
   ],
   declarations: [EditionsPage],

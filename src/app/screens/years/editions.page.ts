@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../content/long-list';
@@ -26,6 +27,7 @@ export class EditionsPage {
 
   protected readonly texts = EDITIONS_TEXTS;
   protected readonly editions = signal<readonly Edition[]>([]);
+  protected readonly loadState = new LoadState(() => this.loadEditions());
   protected readonly part = shownPart(this.editions);
   protected readonly textOf = textOf;
   protected readonly addressOf = editionAddress;
@@ -41,6 +43,7 @@ export class EditionsPage {
   private loadEditions(): void {
     this.config
       .editionsLoading(() => this.config.getEditions(this.yearid))
+      .pipe(this.loadState.watch())
       .subscribe({
         next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
         error: (error) => console.error('Error fetching editions', error),

@@ -4,6 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { RELOADING } from '../../content/load-failure.component';
 import { MoreEntriesComponent } from '../../content/long-list';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
@@ -17,6 +18,7 @@ import { Tab2Page } from './tab2.page';
     IonItem,
     IonLabel,
     HeadComponent,
+    ...RELOADING,
     MoreEntriesComponent,
   ],
   declarations: [Tab2Page],

@@ -2,6 +2,7 @@ import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { LoadState } from '../../content/load-state';
 import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../content/long-list';
@@ -24,6 +25,7 @@ export class Tab2Page {
 
   protected readonly texts = YEARS_TEXTS;
   protected readonly years = signal<readonly Year[]>([]);
+  protected readonly loadState = new LoadState(() => this.loadYears());
   protected readonly part = shownPart(this.years);
   protected readonly textOf = textOf;
   protected readonly addressOf = editionsAddress;
@@ -36,6 +38,7 @@ export class Tab2Page {
   private loadYears(): void {
     this.config
       .yearsLoading(() => this.config.getYears())
+      .pipe(this.loadState.watch())
       .subscribe({
         next: (years) => this.years.set(listOf<Year>(years, 'years')),
         error: (error) => console.error('Error fetching years', error),

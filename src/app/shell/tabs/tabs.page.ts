@@ -42,6 +42,7 @@ export class TabsPage implements AfterViewInit {
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
   protected readonly homeTab = `${HOME_STACK}/${textOf(this.edition_id)}`;
   protected readonly texts = TABS_TEXTS;
+  protected readonly tabsPath = '/tabs/';
   /** The tabs, right to left: each tab's name (an address below "/tabs"), icon and label. */
   protected readonly tabs = [
     { tab: this.homeTab, icon: 'home-outline', label: TABS_TEXTS.home },

@@ -1,0 +1,227 @@
+import { expect, Locator, Page, Route, test } from '@playwright/test';
+
+import {
+  editionsOfYear,
+  findEssay,
+  latestEdition,
+  searchEssays,
+  sharedEssayId,
+  years,
+} from '../demo-server/content.mjs';
+import {
+  heldReply,
+  isAction,
+  overlayOnTop,
+  recordRequests,
+  requestsOf,
+  routeReply,
+  screenInFront,
+} from './helpers';
+
+const FAILURE = 'تعذّر تحميل المحتوى';
+const RETRY = 'إعادة المحاولة';
+
+/** The first `failures` requests of an action fail (503); the later ones reach the demo server. */
+async function failFirst(page: Page, action: string, failures = 1): Promise<void> {
+  let calls = 0;
+  await page.route(
+    (url) => isAction(url.href, action),
+    (route: Route) =>
+      ++calls <= failures
+        ? route.fulfill({
+            status: 503,
+            body: 'down',
+            headers: { 'access-control-allow-origin': '*' },
+          })
+        : route.fallback(),
+  );
+}
+
+/** The failure line of a screen, found by its text. */
+const failureLine = (screen: Locator) => screen.getByRole('alert').filter({ hasText: FAILURE });
+
+interface ReadingScreen {
+  address: string;
+  screen: string;
+  action: string;
+  /** Something the screen shows once its reply is in. */
+  filled: (screen: Locator) => Locator;
+}
+
+const essay = findEssay(sharedEssayId);
+const READING_SCREENS: ReadingScreen[] = [
+  {
+    address: '/tabs/tab1/0',
+    screen: 'app-tab1',
+    action: 'getEdition',
+    filled: (s) => s.getByRole('heading', { name: latestEdition().name, exact: true }),
+  },
+  {
+    address: '/tabs/tab2',
+    screen: 'app-tab2',
+    action: 'getYears',
+    filled: (s) => s.getByText(years[0].name),
+  },
+  {
+    address: `/editions/${years[0].id}`,
+    screen: 'app-editions',
+    action: 'geteditions',
+    filled: (s) => s.getByText(editionsOfYear(years[0].id)[0].name),
+  },
+  {
+    address: `/details/${sharedEssayId}/${essay.catid}`,
+    screen: 'app-details',
+    action: 'getDetail',
+    filled: (s) => s.getByRole('heading', { level: 1, name: essay.title }),
+  },
+  {
+    address: '/aboutus',
+    screen: 'app-aboutus',
+    action: 'getAbout',
+    filled: (s) => s.locator('.body h2').filter({ hasText: /\S/ }),
+  },
+  {
+    address: '/contactus',
+    screen: 'app-contactus',
+    action: 'getContact',
+    filled: (s) => s.locator('.body h2').filter({ hasText: /\S/ }),
+  },
+];
+
+/** Opens a screen whose first request fails; the editions screen's overlay stays up: tap it away. */
+async function openFailed(page: Page, { address, screen, action }: ReadingScreen) {
+  await failFirst(page, action);
+  const urls = recordRequests(page);
+  await page.goto(address);
+  const shown = screenInFront(page, screen);
+  if (action === 'geteditions') {
+    await overlayOnTop(page, 'ion-loading')
+      .locator('ion-backdrop')
+      .click({ position: { x: 10, y: 10 } });
+  }
+  await expect(failureLine(shown)).toBeVisible();
+  return { shown, urls };
+}
+
+test.describe('a failure the reader can see and retry', () => {
+  for (const reading of READING_SCREENS) {
+    test(`${reading.screen}: the failure line, and its retry sends the request again`, async ({
+      page,
+    }) => {
+      const { shown, urls } = await openFailed(page, reading);
+      const line = failureLine(shown);
+      await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
+      await expect(line.locator('ion-button')).toHaveJSProperty('textContent', RETRY);
+      await expect(reading.filled(shown)).toHaveCount(0);
+
+      await line.getByRole('button', { name: RETRY }).click();
+      await expect(reading.filled(shown)).toBeVisible();
+      await expect(line).toHaveCount(0);
+      const sent = requestsOf(urls, reading.action);
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+    });
+  }
+
+  for (const reading of READING_SCREENS) {
+    test(`${reading.screen}: a pull to refresh loads again`, async ({ page }) => {
+      const { shown, urls } = await openFailed(page, reading);
+      await pullToRefresh(page, shown.locator('ion-content'));
+      await expect(reading.filled(shown)).toBeVisible();
+      await expect(failureLine(shown)).toHaveCount(0);
+      await expect(shown.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+      expect(requestsOf(urls, reading.action)).toHaveLength(2);
+    });
+  }
+
+  test('a slow request shows no failure line, and the reply fills the screen', async ({ page }) => {
+    const held = heldReply({ body: { edition: latestEdition() } });
+    await routeReply(page, 'getEdition', held.handler);
+    const urls = recordRequests(page);
+    await page.goto('/tabs/tab1/0');
+    const shown = screenInFront(page, 'app-tab1');
+    await expect.poll(() => requestsOf(urls, 'getEdition').length).toBe(1);
+    await expect(shown.getByRole('alert')).toBeEmpty();
+    held.release();
+    await expect(READING_SCREENS[0].filled(shown)).toBeVisible();
+    await expect(failureLine(shown)).toHaveCount(0);
+  });
+
+  for (const [name, body] of [
+    ['null', null],
+    ['an empty list', []],
+  ] as const) {
+    test(`a reply of ${name} is a reply: no failure line`, async ({ page }) => {
+      await page.route(
+        (url) => isAction(url.href, 'getYears'),
+        (route) =>
+          route.fulfill({
+            json: body,
+            headers: { 'access-control-allow-origin': '*' },
+          }),
+      );
+      const replied = page.waitForResponse((r) => isAction(r.url(), 'getYears'));
+      await page.goto('/tabs/tab2');
+      await replied;
+      const shown = screenInFront(page, 'app-tab2');
+      await expect(shown.getByRole('heading', { name: 'السنوات' })).toBeVisible();
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      await expect(shown.getByRole('alert')).toBeEmpty();
+      await expect(shown.locator('ion-item')).toHaveCount(0);
+    });
+  }
+
+  test('a failed search shows the line under the form and keeps the results; retry sends it again', async ({
+    page,
+  }) => {
+    const found = searchEssays('الضوء');
+    const urls = recordRequests(page);
+    let calls = 0;
+    await page.route(
+      (url) => isAction(url.href, 'getEssaysByTerm'),
+      (route) =>
+        ++calls === 2
+          ? route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } })
+          : route.fallback(),
+    );
+    await page.goto('/tabs/tab3');
+    const shown = screenInFront(page, 'app-tab3');
+    const field = shown.getByPlaceholder('أدخل كلمة البحث');
+    const cards = shown.locator('app-essay-card');
+    await field.fill('الضوء');
+    await field.press('Enter');
+    await expect(cards).toHaveCount(found.length);
+
+    await field.fill('المدن');
+    await shown.getByRole('button', { name: 'إبحث' }).click();
+    const line = failureLine(shown);
+    await expect(line).toBeVisible();
+    await expect(cards).toHaveText(found.map((e: { title: string }) => e.title));
+    const form = (await shown.locator('form').boundingBox())!;
+    expect((await line.boundingBox())!.y).toBeGreaterThanOrEqual(form.y + form.height);
+
+    await line.getByRole('button', { name: RETRY }).click();
+    await expect(cards).toHaveText(searchEssays('المدن').map((e: { title: string }) => e.title));
+    await expect(line).toHaveCount(0);
+    const terms = requestsOf(urls, 'getEssaysByTerm').map((u) =>
+      new URL(u).searchParams.get('txtsearch'),
+    );
+    expect(terms).toEqual(['الضوء', 'المدن', 'المدن']);
+  });
+});
+
+/** Drags the content down from its top with a finger, as a reader pulls to refresh. */
+async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', dy);
+  await touch('touchEnd', 300);
+}

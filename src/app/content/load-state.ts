@@ -1,0 +1,43 @@
+import { signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { MonoTypeOperatorFunction, tap } from 'rxjs';
+
+/**
+ * Whether a reading screen's content failed to load, and the way to load it again. Set when one
+ * of the screen's requests fails, cleared when a reply arrives, so the answer that arrives last
+ * decides; a slow request changes nothing. A retry or a pull to refresh loads again exactly as
+ * the screen does when it appears, and the refresher spins until the answer.
+ */
+export class LoadState {
+  private readonly failedNow = signal(false);
+  /** The failure line shows while this is true. */
+  readonly failed = this.failedNow.asReadonly();
+  private refresher: HTMLIonRefresherElement | undefined;
+
+  /** @param load the screen's own loading, as when it is about to appear */
+  constructor(private readonly load: () => void) {}
+
+  /** Passes a request's replies and failure on to the screen, noting which came. */
+  watch<T>(): MonoTypeOperatorFunction<T> {
+    return tap({
+      next: () => this.settle(false),
+      error: () => this.settle(true),
+    });
+  }
+
+  retry(): void {
+    this.load();
+  }
+
+  /** A pull to refresh: loads again; the refresher closes with the answer. */
+  pulled(event: RefresherCustomEvent): void {
+    this.refresher = event.target;
+    this.load();
+  }
+
+  private settle(failed: boolean): void {
+    this.failedNow.set(failed);
+    void this.refresher?.complete();
+    this.refresher = undefined;
+  }
+}
