@@ -43,12 +43,12 @@ test.describe('search screen', () => {
     const urls = recordRequests(page);
     await page.goto('/tabs/tab3');
     await screen(page).getByRole('button', { name: 'إبحث' }).click();
-    const dialog = page.locator('ion-alert');
+    const dialog = overlayOnTop(page, 'ion-alert');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.alert-title')).toHaveText('تحذير');
     await expect(dialog.locator('.alert-message')).toHaveText('الرجاء ادخال كلمة البحث');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(searches(urls)).toEqual([]);
     await expect(noResults(page)).toHaveCount(0);
   });
