@@ -1,7 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+import { appIdOf } from './scripts/app-id.mjs';
+
+function appId(): string {
+  try {
+    return appIdOf(process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
 const config: CapacitorConfig = {
-  appId: 'org.example.magazine',
+  appId: appId(),
   appName: 'المجلة',
   webDir: 'www',
 };

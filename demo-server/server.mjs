@@ -5,6 +5,7 @@
 
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { appIdOf, DEMO_APP_ID } from '../scripts/app-id.mjs';
 import * as content from './content.mjs';
 
 const API_PATH = '/api/index.php';
@@ -427,6 +428,45 @@ function picture(kind, id) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Site association: the files by which the magazine's site vouches for its app, so that a phone
+// opens the site's essay addresses in the app. These are examples: the magazine's own carry the
+// SHA-256 fingerprint of its Android signing certificate and its Apple Team ID.
+
+export const EXAMPLE_CERT_FINGERPRINT = Array(32).fill('00').join(':');
+export const EXAMPLE_TEAM_ID = 'ABCDE12345';
+
+function siteAssociation(appId) {
+  return new Map([
+    [
+      '/.well-known/assetlinks.json',
+      [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: appId,
+            sha256_cert_fingerprints: [EXAMPLE_CERT_FINGERPRINT],
+          },
+        },
+      ],
+    ],
+    [
+      '/.well-known/apple-app-site-association',
+      {
+        applinks: {
+          details: [
+            {
+              appIDs: [`${EXAMPLE_TEAM_ID}.${appId}`],
+              components: [{ '/': ESSAY_PAGE_PATH }],
+            },
+          ],
+        },
+      },
+    ],
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
 // HTTP
 
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
@@ -451,7 +491,7 @@ function sendJson(res, status, data) {
   send(res, status, JSON_TYPE, JSON.stringify(data), NO_STORE);
 }
 
-function route(req, res, origin) {
+function route(req, res, origin, association) {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, {
       ...CORS_HEADERS,
@@ -474,6 +514,10 @@ function route(req, res, origin) {
 
   if (path === API_PATH) {
     sendJson(res, 200, answerApi(parseQuery(rawQuery), origin));
+    return;
+  }
+  if (association.has(path)) {
+    sendJson(res, 200, association.get(path));
     return;
   }
   if (path === ESSAY_PAGE_PATH) {
@@ -509,14 +553,16 @@ const RAW_BAD_REQUEST = (() => {
 
 /**
  * Creates the demo content server (not yet listening). Picture addresses in replies are
- * absolute URLs on `publicUrl`, which defaults to http://127.0.0.1:<listening port>.
+ * absolute URLs on `publicUrl`, which defaults to http://127.0.0.1:<listening port>; the site
+ * association files name the app `appId`.
  */
-export function createDemoServer({ publicUrl } = {}) {
+export function createDemoServer({ publicUrl, appId = DEMO_APP_ID } = {}) {
   const fixedOrigin = publicUrl ? String(publicUrl).replace(/\/+$/, '') : null;
+  const association = siteAssociation(appId);
   const server = http.createServer((req, res) => {
     const origin = fixedOrigin ?? `http://127.0.0.1:${server.address()?.port}`;
     try {
-      route(req, res, origin);
+      route(req, res, origin, association);
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
       const message = error instanceof HttpError ? error.message : 'Internal server error';
@@ -542,7 +588,14 @@ function main() {
     console.error(`DEMO_PORT must be a port number, got "${process.env.DEMO_PORT}"`);
     process.exit(2);
   }
-  const server = createDemoServer({ publicUrl: process.env.DEMO_PUBLIC_URL || undefined });
+  let appId;
+  try {
+    appId = appIdOf(process.env);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  const server = createDemoServer({ publicUrl: process.env.DEMO_PUBLIC_URL || undefined, appId });
   server.listen(port, '127.0.0.1', () => {
     const { port: actual } = server.address();
     console.log(

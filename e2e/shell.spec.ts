@@ -26,6 +26,7 @@ test.describe('screen addresses', () => {
     ['/tabs', '/tabs/tab1/0', '0'],
     ['/', '/tabs/tab1/0', '0'],
     ['/no/such/screen', '/tabs/tab1/0', '0'],
+    ['/details/57', '/tabs/tab1/0', '0'],
   ]) {
     test(`${address} shows the edition screen at ${shown} asking for edition ${editionId}`, async ({
       page,

@@ -15,6 +15,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
+import { provideSharedLinks } from './shell/shared-links';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -29,6 +30,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),
     provideBackButtonHandling(),
+    provideSharedLinks(),
     provideHttpClient(withFetch()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },

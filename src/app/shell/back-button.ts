@@ -1,4 +1,10 @@
-import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  Injectable,
+  provideAppInitializer,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -31,6 +37,7 @@ export class BackButtonHandling {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly document = inject(DOCUMENT);
 
   /** True from the decision to ask until the confirmation closes without exiting. */
   alertShown = false;
@@ -58,11 +65,34 @@ export class BackButtonHandling {
 
   private onPress(): void {
     if (!HOME_ADDRESSES.includes(this.router.url)) {
-      this.navCtrl.back();
+      this.goBack();
     } else if (!this.alertShown) {
       this.alertShown = true;
       void this.presentConfirm();
     }
+  }
+
+  /**
+   * One step back; a screen with nothing before it (an essay opened from a shared link) gives way
+   * to the start edition, in its place in the history, rather than leaving the app.
+   */
+  private goBack(): void {
+    if (this.hasEntryBehind()) {
+      this.navCtrl.back();
+    } else {
+      void this.navCtrl.navigateRoot(SCREEN_ADDRESSES.start, {
+        animationDirection: 'back',
+        replaceUrl: true,
+      });
+    }
+  }
+
+  /**
+   * Whether the history holds an entry before the current one (the Navigation API); a browser
+   * without that API is taken to have one.
+   */
+  private hasEntryBehind(): boolean {
+    return this.document.defaultView?.navigation?.canGoBack ?? true;
   }
 
   private exitApp(): void {
