@@ -5,7 +5,7 @@ import { summarizeFields } from './summary.mjs';
 const SEARCH_RESULTS = 1000;
 const YEARS = 200_000;
 /** How long the years list may take to show, and to answer a tap, before it counts as never. */
-const YEARS_LIMIT_MS = 20_000;
+const YEARS_LIMIT_MS = 15_000;
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>';
 
 const isAction = (url, action) =>
@@ -102,6 +102,13 @@ async function searchOnce(page) {
   }, SEARCH_RESULTS);
 }
 
+/** A promise's value, or null once `ms` have passed without one (a page too busy to answer). */
+function within(promise, ms) {
+  let timer;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, ms, null)));
+  return Promise.race([promise.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
+
 async function yearsOnce(page) {
   await reply(
     page,
@@ -110,40 +117,43 @@ async function yearsOnce(page) {
   );
   await page.addInitScript(watchTasks);
   await page.goto('/tabs/tab2', { waitUntil: 'commit' });
-  // A list that never shows within the limits is measured as missing (null), not waited for.
-  const shown = await page
-    .locator('app-tab2 ion-item')
-    .first()
-    .waitFor({ timeout: YEARS_LIMIT_MS })
-    .then(
-      () => true,
-      () => false,
-    );
-  const firstEntries = shown
-    ? await page.evaluate(() => {
-        const years = performance
-          .getEntriesByType('resource')
-          .find((e) => e.name.includes('action=getYears'));
-        return performance.now() - years.responseEnd;
-      })
-    : null;
+  // A list that does not show within the limit is measured as missing (null), not waited for:
+  // a page that stays busy is closed with its context.
+  const firstEntries = await within(
+    page
+      .locator('app-tab2 ion-item')
+      .first()
+      .waitFor({ timeout: YEARS_LIMIT_MS })
+      .then(() =>
+        page.evaluate(() => {
+          const years = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('action=getYears'));
+          return performance.now() - years.responseEnd;
+        }),
+      ),
+    YEARS_LIMIT_MS,
+  );
   // Does the page still answer: a tap on the search tab until the search screen shows.
   const tapAt = Date.now();
-  const answered = await page
-    .getByRole('tab', { name: 'بحث' })
-    .tap({ timeout: YEARS_LIMIT_MS })
-    .then(() =>
-      page
-        .locator('app-tab3:not(.ion-page-hidden)')
-        .getByPlaceholder('أدخل كلمة البحث')
-        .waitFor({ timeout: YEARS_LIMIT_MS }),
-    )
-    .then(
-      () => true,
-      () => false,
-    );
+  const answered = await within(
+    page
+      .getByRole('tab', { name: 'بحث' })
+      .tap({ timeout: YEARS_LIMIT_MS })
+      .then(() =>
+        page
+          .locator('app-tab3:not(.ion-page-hidden)')
+          .getByPlaceholder('أدخل كلمة البحث')
+          .waitFor({ timeout: YEARS_LIMIT_MS }),
+      )
+      .then(() => true),
+    YEARS_LIMIT_MS,
+  );
   const tapToTab = answered ? Date.now() - tapAt : null;
-  const longestTask = await page.evaluate(() => Math.max(0, ...window.__tasks)).catch(() => null);
+  const longestTask = await within(
+    page.evaluate(() => Math.max(0, ...window.__tasks)),
+    1000,
+  );
   return { firstEntries, tapToTab, longestTask };
 }
 

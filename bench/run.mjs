@@ -10,6 +10,7 @@ import { measureFavourites } from './favourites.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLists } from './lists.mjs';
 import { measureMemory } from './memory.mjs';
+import { profileStartup } from './profile.mjs';
 import { referencePage } from './reference.mjs';
 import {
   API,
@@ -25,7 +26,7 @@ import {
 import { fetchedBytes, loadAndMark, referenceFigures, startupFigures } from './startup.mjs';
 import { formatSummary, formatValue, summarize, summarizeFields, table } from './summary.mjs';
 
-const SECTIONS = ['startup', 'lists', 'favourites', 'memory', 'lighthouse'];
+const SECTIONS = ['startup', 'profile', 'lists', 'favourites', 'memory', 'lighthouse'];
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : SECTIONS;
 const unknown = chosen.filter((s) => !SECTIONS.includes(s));
 if (unknown.length) {
@@ -63,6 +64,8 @@ const notes = [];
 
 try {
   if (chosen.includes('startup')) await startupSection(latest);
+  if (chosen.includes('profile'))
+    profileRows((results.profile = await profileStartup(browser, appTargets(latest))));
   if (chosen.includes('lists')) {
     results.lists = await measureLists(browser);
     listRows(results.lists);
@@ -90,22 +93,27 @@ for (const note of notes) console.log(note);
 writeFileSync('bench/results.json', `${JSON.stringify(results, null, 2)}\n`);
 console.log('\nThe same figures: bench/results.json');
 
-async function startupSection(reply) {
+/** The app's start-up marks: the latest edition's name, and its first essay card. */
+function appTargets(reply) {
   const first = reply.edition;
-  const appTargets = {
+  return {
     name: { selector: 'app-tab1:not(.ion-page-hidden) h1', text: first.name },
     card: {
       selector: 'app-tab1:not(.ion-page-hidden) app-essay-card',
       text: first.essays[0]?.title,
     },
   };
+}
+
+async function startupSection(reply) {
+  const first = reply.edition;
   const referenceTargets = {
     name: { selector: 'h1', text: first.name },
     card: { selector: '.card', text: first.essays[0]?.title },
   };
   const appLoads = [];
   const app = await sample(browser, 'start-up, app', async (page) => {
-    const load = await loadAndMark(page, '/', appTargets);
+    const load = await loadAndMark(page, '/', appTargets(reply));
     appLoads.push(load);
     return startupFigures(load);
   });
@@ -237,6 +245,17 @@ async function startupSection(reply) {
     notes.push(`  ${value.toFixed(3)}  ${key}`);
 }
 
+function profileRows(profile) {
+  const ms = (v) => formatValue(v, 'ms').padStart(7);
+  const sorted = (record) => Object.entries(record).sort((x, y) => y[1] - x[1]);
+  notes.push('Main-thread time until the name was visible (one traced load), by activity:');
+  for (const [activity, time] of sorted(profile.byActivity))
+    notes.push(`  ${ms(time)}  ${activity}`);
+  notes.push('… and by script (self time of its compile, evaluation and calls):');
+  for (const [script, time] of sorted(profile.byScript).slice(0, 15))
+    notes.push(`  ${ms(time)}  ${script}`);
+}
+
 function listRows(lists) {
   row('search 1000: reply to first screen of cards', lists.search.firstScreen, 'ms', '≤ 300 ms');
   row('search 1000: reply to all cards in the page', lists.search.allCards, 'ms');
@@ -248,9 +267,9 @@ function listRows(lists) {
     '≤ 100 ms',
   );
   row('search 1000: worst frame while scrolling', lists.search.worstFrame, 'ms');
-  row('years 200,000: reply to first entries (– = none in 20 s)', lists.years.firstEntries, 'ms');
+  row('years 200,000: reply to first entries (– = none in 15 s)', lists.years.firstEntries, 'ms');
   row('years 200,000: longest task', lists.years.longestTask, 'ms');
-  row('years 200,000: tab tap to search shown (– = none in 20 s)', lists.years.tapToTab, 'ms');
+  row('years 200,000: tab tap to search shown (– = none in 15 s)', lists.years.tapToTab, 'ms');
 }
 
 function favouriteRows(f) {

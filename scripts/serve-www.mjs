@@ -1,7 +1,8 @@
 // A tiny static server for the production build in www/: a path without an extension is an app
 // address and gets index.html; a missing file is a real 404. The browser tests run it plain; the
 // benchmark runs it with `compress`, as a real host would answer (brotli or gzip, whichever the
-// browser accepts, compressed once per file), and with `pages` of its own beside the build.
+// browser accepts, compressed once per file, cached as a host would), and with `pages` of its own
+// beside the build.
 //
 //   node scripts/serve-www.mjs [folder]          (port from WWW_PORT, default 4300)
 import { readFileSync, statSync } from 'node:fs';
@@ -21,6 +22,8 @@ const types = {
   '.json': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
+/** The build's file names that carry a hash of their content (chunk-4BBUDXZV.js). */
+const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
 /** Already compressed formats, sent as they are. */
 const packed = new Set(['.png', '.woff2', '.ico']);
 
@@ -54,6 +57,14 @@ export function createWwwServer(root, { compress = false, pages = new Map() } = 
   const base = resolve(root);
   const cache = new Map();
 
+  // The tests must always see the latest build. A host keeps files whose names carry their
+  // content's hash for good and asks again for the rest; a browser reuses what it preloaded only
+  // from a response it may keep.
+  function cachePolicy(key) {
+    if (!compress) return 'no-store';
+    return HASHED.test(key) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  }
+
   function fileFor(pathname) {
     const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
     const file = join(base, relative);
@@ -67,7 +78,7 @@ export function createWwwServer(root, { compress = false, pages = new Map() } = 
   }
 
   function reply(req, res, type, body, key) {
-    const headers = { 'content-type': type, 'cache-control': 'no-store' };
+    const headers = { 'content-type': type, 'cache-control': cachePolicy(key) };
     if (!compress || packed.has(extname(key))) {
       res.writeHead(200, headers).end(body);
       return;
