@@ -48,7 +48,7 @@ function generatedPatch() {
 const SOURCES = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
 
 /**
- * Builds www/ with its stats (the bundler's metafile) unless the build there is newer than every
+ * Builds www/ (with its stats, the bundler's metafile) unless the build there is newer than every
  * source and talks to this benchmark's demo server.
  */
 export function ensureBuild() {
@@ -63,7 +63,7 @@ export function ensureBuild() {
     return;
   }
   console.log(`Building www/ for ${domain} …`);
-  const build = spawnSync('npm', ['run', 'build', '--', '--stats-json'], {
+  const build = spawnSync('npm', ['run', 'build'], {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, DOMAIN_PATCH: domain },
   });

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defer, Observable } from 'rxjs';
 
+import { loadAlertController } from './alert-controller';
 import { domainPatch } from './domain-patch';
 import { LoadingOverlay, Send } from './loading-overlay';
 import { encodeQueryValue } from './query-encoding';
@@ -36,7 +36,7 @@ export const NOTICE_TEXTS = {
 export class ConfigService {
   private readonly http = inject(HttpClient);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   readonly domainPatch: string = domainPatch;
   readonly apiPath = `${domainPatch}/api`;
@@ -154,7 +154,8 @@ export class ConfigService {
   }
 
   private async presentNotice(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alertCtrl = await loadAlertController(this.injector);
+    const alert = await alertCtrl.create({
       header: NOTICE_TEXTS.header,
       message,
       buttons: [NOTICE_TEXTS.button],
