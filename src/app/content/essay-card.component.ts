@@ -1,32 +1,39 @@
 import { Component, computed, input, linkedSignal } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 
 import { Essay } from './records';
 import { essayAddress } from '../shell/screen-addresses';
 
 /**
  * One essay as a card: a picture with the title (its content) under it; the whole card is one
- * link to the essay's screen. Each list decides which picture and which title text it shows.
+ * link to the essay's screen: a plain link, named by the title, whose tap the grid turns into a
+ * forward navigation (a long list holds many cards, and a plain link costs next to nothing).
+ * Each list decides which picture and which title text it shows.
  */
 @Component({
   selector: 'app-essay-card',
   template: `
-    <ion-card [routerLink]="link()">
-      @if (picture()) {
-        <img
-          [src]="picture()"
-          [class.broken]="broken()"
-          alt=""
-          loading="lazy"
-          (error)="broken.set(true)"
-        />
-      }
-      <div class="essay-card-title"><ng-content /></div>
-    </ion-card>
+    <a class="essay-card-link" [href]="link()">
+      <ion-card>
+        @if (picture()) {
+          <img
+            [src]="picture()"
+            [class.broken]="broken()"
+            alt=""
+            loading="lazy"
+            (error)="broken.set(true)"
+          />
+        }
+        <div class="essay-card-title"><ng-content /></div>
+      </ion-card>
+    </a>
   `,
   styles: `
+    .essay-card-link {
+      display: block;
+      color: inherit;
+      text-decoration: none;
+    }
     ion-card {
       margin: 4px;
       cursor: pointer;
@@ -48,7 +55,7 @@ import { essayAddress } from '../shell/screen-addresses';
       text-align: start;
     }
   `,
-  imports: [IonCard, RouterLink, IonRouterLink],
+  imports: [IonCard],
 })
 export class EssayCardComponent {
   readonly essay = input.required<Essay>();

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, contentChild, input, TemplateRef } from '@angular/core';
+import { Component, contentChild, HostListener, inject, input, TemplateRef } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { EssayCardComponent } from './essay-card.component';
 import { Essay } from './records';
@@ -46,9 +47,27 @@ import { textOf } from './fields';
   imports: [EssayCardComponent, NgTemplateOutlet],
 })
 export class EssayGridComponent {
+  private readonly navCtrl = inject(NavController);
+
   readonly essays = input.required<readonly Essay[]>();
   readonly picture = input<(essay: Essay) => string>((essay) => textOf(essay.image));
   /** How a card's title reads, when a list shows it otherwise than whole (`let-essay`). */
   protected readonly titleTemplate = contentChild(TemplateRef<{ $implicit: Essay }>);
   protected readonly textOf = textOf;
+
+  /**
+   * One listener for all the cards' links: a plain tap on a card goes forward to its essay in
+   * the app; a tap with a modifier key is left to the browser, as on any link.
+   */
+  @HostListener('click', ['$event'])
+  protected openCard(event: MouseEvent): void {
+    const address = (event.target as Element | null)
+      ?.closest('a.essay-card-link')
+      ?.getAttribute('href');
+    if (!address || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) {
+      return;
+    }
+    event.preventDefault();
+    void this.navCtrl.navigateForward(address);
+  }
 }

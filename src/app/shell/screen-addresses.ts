@@ -25,6 +25,7 @@ export function editionsAddress(yearId: Id): string[] {
   return ['/editions', idText(yearId)];
 }
 
-export function essayAddress(essay: { readonly id: Id; readonly catid: Id }): string[] {
-  return ['/details', idText(essay.id), idText(essay.catid)];
+/** As one text, the address of a plain link: each id one segment, encoded as the router would. */
+export function essayAddress(essay: { readonly id: Id; readonly catid: Id }): string {
+  return `/details/${encodeURIComponent(idText(essay.id))}/${encodeURIComponent(idText(essay.catid))}`;
 }
