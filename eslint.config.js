@@ -24,6 +24,9 @@ module.exports = tseslint.config(
       ],
       // Screens are NgModule-declared by design (one lazily loaded module each).
       '@angular-eslint/prefer-standalone': 'off',
+      // Components keep the eager change detection they were written for; Angular 22 made OnPush
+      // the default, and ng update pinned the old one on each component.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       // Field names such as edition_id are the app's own vocabulary.
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,8 +1,8 @@
-// What each chunk of the build holds, from the bundler's metafile (www/stats.json), and how an
+// What each chunk of the build holds, from the bundler's metafile (www/browser-stats.json), and how an
 // input was reached from the app's own code.
 import { readFileSync } from 'node:fs';
 
-export function readMetafile(path = 'www/stats.json') {
+export function readMetafile(path = 'www/browser-stats.json') {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
 

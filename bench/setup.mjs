@@ -56,7 +56,7 @@ export function ensureBuild() {
   if (process.env.DOMAIN_PATCH && process.env.DOMAIN_PATCH !== domain) {
     throw new Error(`DOMAIN_PATCH is ${process.env.DOMAIN_PATCH}; the benchmark needs ${domain}`);
   }
-  const stats = statSync('www/stats.json', { throwIfNoEntry: false });
+  const stats = statSync('www/browser-stats.json', { throwIfNoEntry: false });
   const fresh = stats && stats.mtimeMs > Math.max(...SOURCES.map(newest));
   if (fresh && generatedPatch().includes(JSON.stringify(domain))) {
     console.log('Reusing the production build in www/ (newer than every source).');

@@ -545,7 +545,9 @@ function main() {
   const server = createDemoServer({ publicUrl: process.env.DEMO_PUBLIC_URL || undefined });
   server.listen(port, '127.0.0.1', () => {
     const { port: actual } = server.address();
-    console.log(`Demo content server: http://127.0.0.1:${actual}${API_PATH}`);
+    console.log(
+      `Demo content server: http://127.0.0.1:${actual}${API_PATH} (Node ${process.version})`,
+    );
   });
   const stop = () => {
     server.close(() => process.exit(0));

@@ -22,8 +22,8 @@ const types = {
   '.json': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
 };
-/** The build's file names that carry a hash of their content (chunk-4BBUDXZV.js). */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/** The build's file names that carry a hash of their content (chunk-4BBUDXZV.js, chunk-03CZb-pn.js). */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 /** Already compressed formats, sent as they are. */
 const packed = new Set(['.png', '.woff2', '.ico']);
 
@@ -119,6 +119,6 @@ export function createWwwServer(root, { compress = false, pages = new Map() } = 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = Number(process.env.WWW_PORT ?? 4300);
   createWwwServer(process.argv[2] ?? 'www').listen(port, '127.0.0.1', () =>
-    console.log(`App (www): http://127.0.0.1:${port}/`),
+    console.log(`App (www): http://127.0.0.1:${port}/ (Node ${process.version})`),
   );
 }

@@ -2,7 +2,7 @@
 // in one round. The browser fetches every script of the start-up (the app's own and the lazily
 // loaded tab shell and edition screen, each with all it imports) as soon as it reads the page,
 // instead of finding them one import at a time, and opens its connections to the content server
-// (DOMAIN_PATCH) before the first request. Reads the bundler's metafile, www/stats.json.
+// (DOMAIN_PATCH) before the first request. Reads the bundler's metafile, www/browser-stats.json.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
@@ -62,11 +62,13 @@ export function withStartHints(html, files, domain) {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const domain = checkDomainPatch(process.env.DOMAIN_PATCH || DEMO_DOMAIN_PATCH);
-    const metafile = JSON.parse(readFileSync('www/stats.json', 'utf8'));
+    const metafile = JSON.parse(readFileSync('www/browser-stats.json', 'utf8'));
     const html = readFileSync('www/index.html', 'utf8');
     const files = startFiles(metafile);
     writeFileSync('www/index.html', withStartHints(html, files, domain));
-    console.log(`index.html: ${files.length - 1} start-up scripts preloaded, ${domain} preconnected`);
+    console.log(
+      `index.html: ${files.length - 1} start-up scripts preloaded, ${domain} preconnected`,
+    );
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { Essay } from '../content/records';
 import { BookmarkService } from './bookmark.service';
@@ -15,6 +15,7 @@ export const FAVOURITES_TEXTS = {
   templateUrl: './tab4.page.html',
   styleUrl: './tab4.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class Tab4Page {
   private readonly bookmarkService = inject(BookmarkService);

@@ -1,4 +1,4 @@
-import { Component, computed, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 
 import { Essay } from './records';
@@ -55,6 +55,7 @@ import { essayAddress } from '../shell/screen-addresses';
       text-align: start;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonCard],
 })
 export class EssayCardComponent {

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, contentChild, HostListener, inject, input, TemplateRef } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  contentChild,
+  HostListener,
+  inject,
+  input,
+  TemplateRef,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EssayCardComponent } from './essay-card.component';
@@ -45,6 +53,7 @@ import { textOf } from './fields';
     }
   `,
   imports: [EssayCardComponent, NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class EssayGridComponent {
   private readonly navCtrl = inject(NavController);

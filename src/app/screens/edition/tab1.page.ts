@@ -1,4 +1,12 @@
-import { Component, computed, ElementRef, HostListener, inject, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  HostListener,
+  inject,
+  signal,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -33,6 +41,7 @@ interface NeighbourLink {
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class Tab1Page {
   private readonly config = inject(ConfigService);

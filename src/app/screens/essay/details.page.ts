@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Share } from '@capacitor/share';
 import { addIcons } from 'ionicons';
@@ -29,6 +29,7 @@ export const RELATED_TITLE_LIMIT = 27;
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class DetailsPage {

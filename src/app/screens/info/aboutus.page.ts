@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { withoutRunnableLinks } from '../../content/server-html';
@@ -13,6 +13,7 @@ export const ABOUT_TEXTS = { title: 'من نحن' } as const;
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class AboutusPage {
   private readonly config = inject(ConfigService);

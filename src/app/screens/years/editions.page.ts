@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -15,6 +15,7 @@ export const EDITIONS_TEXTS = { title: 'الأعداد' } as const;
   selector: 'app-editions',
   templateUrl: './editions.page.html',
   styleUrl: './editions.page.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
 export class EditionsPage {

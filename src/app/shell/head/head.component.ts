@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +26,7 @@ export const HEAD_TEXTS = {
   selector: 'app-head',
   templateUrl: './head.component.html',
   styleUrl: './head.component.scss',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonGrid, IonRow, IonCol, IonIcon],
 })
 export class HeadComponent {
