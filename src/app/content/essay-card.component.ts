@@ -55,7 +55,8 @@ import { essayAddress } from '../shell/screen-addresses';
       text-align: start;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  // Drawn from its inputs and its own signals alone, so a long list rechecks only what changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard],
 })
 export class EssayCardComponent {

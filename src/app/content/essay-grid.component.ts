@@ -3,9 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   contentChild,
+  effect,
   HostListener,
   inject,
   input,
+  linkedSignal,
   TemplateRef,
 } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,18 +16,24 @@ import { EssayCardComponent } from './essay-card.component';
 import { Essay } from './records';
 import { textOf } from './fields';
 
+/** Cards built at once when a list arrives: more than a phone's first screen holds. */
+const FIRST_CARDS = 16;
+/** Cards built in each frame after that, so that no frame is held up for long. */
+const CARDS_PER_FRAME = 24;
+
 /**
  * Essays as cards, two to a row, in the list's order (right to left, so the first card of a row
  * stands at the right). Each list says which picture its cards show (by default the essay's own
  * image) and may give a template for the title (by default the whole title). A list may hold
- * 1000 essays (a search), all laid out at once: cards out of view are neither laid out nor
- * painted until they come near it.
+ * 1000 essays (a search), all laid out with no paging: the first screenful is built at once and
+ * the rest follows a batch a frame, and cards out of view are neither laid out nor painted until
+ * they come near it.
  */
 @Component({
   selector: 'app-essay-grid',
   template: `
     <div class="essay-grid">
-      @for (essay of essays(); track $index) {
+      @for (essay of essays().slice(0, built()); track $index) {
         <div class="essay-cell">
           <app-essay-card [essay]="essay" [picture]="picture()(essay)">
             <ng-container
@@ -63,6 +71,16 @@ export class EssayGridComponent {
   /** How a card's title reads, when a list shows it otherwise than whole (`let-essay`). */
   protected readonly titleTemplate = contentChild(TemplateRef<{ $implicit: Essay }>);
   protected readonly textOf = textOf;
+  /** How many of the list's cards are built so far; a new list starts again from its first screen. */
+  protected readonly built = linkedSignal({ source: this.essays, computation: () => FIRST_CARDS });
+
+  constructor() {
+    effect((onCleanup) => {
+      if (this.built() >= this.essays().length) return;
+      const frame = requestAnimationFrame(() => this.built.update((n) => n + CARDS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+  }
 
   /**
    * One listener for all the cards' links: a plain tap on a card goes forward to its essay in
