@@ -44,19 +44,21 @@ export function startFiles(metafile, modules = START_MODULES) {
 /**
  * The page with the hints: the bundler's own module preloads (at most ten, initial files only)
  * replaced by one for each start-up file but the entry script, and two preconnects to the
- * content server, one for its CORS requests and one for its pictures.
+ * content server, one for its CORS requests and one for its pictures. The entry script is
+ * loaded by a plain script element, or by the small loader that `security.autoCsp` writes.
  */
 export function withStartHints(html, files, domain) {
   const [entry, ...rest] = files;
-  if (!html.includes(`src="${entry}"`)) throw new Error(`index.html does not load ${entry}`);
+  if (!html.includes(`src="${entry}"`) && !html.includes(`'${entry}'`)) {
+    throw new Error(`index.html does not load ${entry}`);
+  }
   const preloads = rest.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const preconnects =
     `<link rel="preconnect" href="${domain}" crossorigin>` +
     `<link rel="preconnect" href="${domain}">`;
   return html
     .replace(/<link rel="modulepreload" href="[^"]*">/g, '')
-    .replace('</head>', `${preconnects}</head>`)
-    .replace(`<script src="${entry}"`, `${preloads}<script src="${entry}"`);
+    .replace('</head>', `${preconnects}${preloads}</head>`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -47,7 +47,7 @@ describe('start-up hints', () => {
     assert.throws(() => startFiles(metafile, ['src/gone.module.ts']), /src\/gone\.module\.ts/);
   });
 
-  it("replaces the bundler's preloads with its own, before the entry script, and preconnects", () => {
+  it("replaces the bundler's preloads with its own in the head, and preconnects", () => {
     const html =
       '<html><head><title>t</title></head><body><app-root></app-root>' +
       '<link rel="modulepreload" href="chunk-shared.js"><script src="main-A.js" type="module"></script></body></html>';
@@ -59,9 +59,23 @@ describe('start-up hints', () => {
     assert.equal(
       page,
       '<html><head><title>t</title><link rel="preconnect" href="https://mag.example.org" crossorigin>' +
-        '<link rel="preconnect" href="https://mag.example.org"></head><body><app-root></app-root>' +
+        '<link rel="preconnect" href="https://mag.example.org">' +
         '<link rel="modulepreload" href="chunk-shared.js"><link rel="modulepreload" href="chunk-tabs.js">' +
-        '<script src="main-A.js" type="module"></script></body></html>',
+        '</head><body><app-root></app-root><script src="main-A.js" type="module"></script></body></html>',
+    );
+  });
+
+  it("takes a page whose entry script is started by the build's policy loader", () => {
+    const html =
+      "<html><head></head><body><script>const scripts = [['main-A.js', 'module']];</script></body></html>";
+    const page = withStartHints(html, ['main-A.js', 'chunk-tabs.js'], 'https://mag.example.org');
+    assert.match(page, /<link rel="modulepreload" href="chunk-tabs.js"><\/head>/);
+  });
+
+  it('fails when the page does not load the entry script', () => {
+    assert.throws(
+      () => withStartHints('<html><head></head></html>', ['main-A.js'], 'https://mag.example.org'),
+      /does not load main-A\.js/,
     );
   });
 });
