@@ -54,8 +54,8 @@ const config = defineConfig({
 export default config;
 
 /**
- * The configuration of a Playwright script in its own folder under e2e/ (a benchmark, the
- * README's pictures), run by npm from the project's root: one worker, the same servers.
+ * The configuration of a Playwright script in its own folder under e2e/ (the README's
+ * pictures), run by npm from the project's root: one worker, the same servers.
  */
 export function scriptConfig(testMatch: string): PlaywrightTestConfig {
   return {

@@ -29,7 +29,7 @@ interface ListScreen {
 const essay = { id: 57, catid: 3, title: 'مقال سليم', image: '' };
 const oddEssay = { id: NO_TEXT, catid: 3, title: NO_TEXT, image: NO_TEXT };
 const cards = (page: Page, screen: string) => screenInFront(page, screen).locator('app-essay-card');
-const cardLinks = (page: Page, screen: string) => cards(page, screen).locator('ion-card[href]');
+const cardLinks = (page: Page, screen: string) => cards(page, screen).getByRole('link');
 
 const screens: ListScreen[] = [
   {

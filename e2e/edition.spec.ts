@@ -68,7 +68,7 @@ test.describe('edition screen', () => {
       const picture = item.image === '0' ? latest.image : item.image;
       await expect(card.locator('img')).toHaveAttribute('src', `${DEMO}${picture}`);
       await expect(card.locator('img')).toHaveAttribute('loading', 'lazy');
-      await expect(card.locator('ion-card')).toHaveAttribute(
+      await expect(card.getByRole('link', { name: item.title, exact: true })).toHaveAttribute(
         'href',
         `/details/${item.id}/${item.catid}`,
       );

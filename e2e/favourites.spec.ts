@@ -57,7 +57,7 @@ async function addThreeAndOpenFavourites(page: Page): Promise<void> {
 function shownCards(page: Page) {
   return cards(page).evaluateAll((all) =>
     all.map((card) => ({
-      link: card.querySelector('ion-card')?.getAttribute('href'),
+      link: card.querySelector('a')?.getAttribute('href'),
       picture: card.querySelector('img')?.getAttribute('src'),
       title: card.querySelector('.essay-card-title')?.textContent,
     })),

@@ -10,12 +10,12 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
 import { provideSharedLinks } from './shell/shared-links';
+import { provideIonic } from './shell/provide-ionic';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -25,7 +25,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Screens and overlays come and go without animation when the device asks for less motion.
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),

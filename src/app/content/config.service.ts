@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defer, Observable } from 'rxjs';
 
+import { loadAlertController } from './alert-controller';
 import { domainPatch } from './domain-patch';
 import { LoadingOverlay, Send } from './loading-overlay';
 import { encodeQueryValue } from './query-encoding';
@@ -41,7 +41,6 @@ const TOAST_DURATION = 2500;
 export class ConfigService {
   private readonly http = inject(HttpClient);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly injector = inject(Injector);
 
   readonly domainPatch: string = domainPatch;
@@ -170,7 +169,8 @@ export class ConfigService {
   }
 
   private async presentNotice(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alertCtrl = await loadAlertController(this.injector);
+    const alert = await alertCtrl.create({
       header: NOTICE_TEXTS.header,
       message,
       buttons: [NOTICE_TEXTS.button],

@@ -1,38 +1,41 @@
-import { Component, computed, input, linkedSignal, ChangeDetectionStrategy } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 
 import { Essay } from './records';
 import { essayAddress } from '../shell/screen-addresses';
 
 /**
  * One essay as a card: a picture with the title (its content) under it; the whole card is one
- * link to the essay's screen, unless its ids name none. Each list decides which picture and which
- * title text it shows.
+ * link to the essay's screen, unless its ids name none: a plain link, named by the title, whose
+ * tap the grid turns into a forward navigation (a long list holds many cards, and a plain link
+ * costs next to nothing). Each list decides which picture and which title text it shows.
  */
 @Component({
   selector: 'app-essay-card',
   template: `
-    <ion-card [routerLink]="link()" [class.linked]="link()">
-      @if (picture()) {
-        <img
-          [src]="picture()"
-          [class.broken]="broken()"
-          alt=""
-          loading="lazy"
-          (error)="broken.set(true)"
-        />
-      }
-      <div class="essay-card-title"><ng-content /></div>
-    </ion-card>
+    <a class="essay-card-link" [attr.href]="link() ?? null">
+      <ion-card>
+        @if (picture()) {
+          <img
+            [src]="picture()"
+            [class.broken]="broken()"
+            alt=""
+            loading="lazy"
+            (error)="broken.set(true)"
+          />
+        }
+        <div class="essay-card-title"><ng-content /></div>
+      </ion-card>
+    </a>
   `,
   styles: `
+    .essay-card-link {
+      display: block;
+      color: inherit;
+      text-decoration: none;
+    }
     ion-card {
       margin: 4px;
-    }
-    ion-card.linked {
-      cursor: pointer;
     }
     img {
       display: block;
@@ -51,8 +54,9 @@ import { essayAddress } from '../shell/screen-addresses';
       text-align: start;
     }
   `,
-  changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonCard, RouterLink, IonRouterLink],
+  // Drawn from its inputs and its own signals alone, so a long list rechecks only what changed.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard],
 })
 export class EssayCardComponent {
   readonly essay = input.required<Essay>();

@@ -1,29 +1,41 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  Component,
-  contentChild,
-  input,
-  TemplateRef,
   ChangeDetectionStrategy,
+  Component,
+  computed,
+  contentChild,
+  effect,
+  HostListener,
+  inject,
+  input,
+  linkedSignal,
+  TemplateRef,
 } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { EssayCardComponent } from './essay-card.component';
 import { MoreEntriesComponent, shownPart } from './long-list';
 import { Essay } from './records';
 import { textOf } from './fields';
 
+/** Cards built at once when a list arrives: more than a phone's first screen holds. */
+const FIRST_CARDS = 16;
+/** Cards built in each frame after that, so that no frame is held up for long. */
+const CARDS_PER_FRAME = 24;
+
 /**
  * Essays as cards, two to a row, in the list's order (right to left, so the first card of a row
  * stands at the right). Each list says which picture its cards show (by default the essay's own
  * image) and may give a template for the title (by default the whole title). A list may hold
- * 1000 essays (a search), all laid out at once: cards out of view are neither laid out nor
- * painted until they come near it. A longer list is built a step at a time as the reader scrolls.
+ * 1000 essays (a search), all laid out with no paging: the first screenful is built at once and
+ * the rest follows a batch a frame, and cards out of view are neither laid out nor painted until
+ * they come near it. A longer list is built a step at a time as the reader scrolls.
  */
 @Component({
   selector: 'app-essay-grid',
   template: `
     <div class="essay-grid">
-      @for (essay of part.entries(); track $index) {
+      @for (essay of cards(); track $index) {
         <div class="essay-cell">
           <app-essay-card [essay]="essay" [picture]="picture()(essay)">
             <ng-container
@@ -55,10 +67,39 @@ import { textOf } from './fields';
   changeDetection: ChangeDetectionStrategy.Eager,
 })
 export class EssayGridComponent {
+  private readonly navCtrl = inject(NavController);
+
   readonly essays = input.required<readonly Essay[]>();
   readonly picture = input<(essay: Essay) => string>((essay) => textOf(essay.image));
   /** How a card's title reads, when a list shows it otherwise than whole (`let-essay`). */
   protected readonly titleTemplate = contentChild(TemplateRef<{ $implicit: Essay }>);
   protected readonly textOf = textOf;
   protected readonly part = shownPart(this.essays);
+  /** How many of the part's cards are built so far; a new list starts again from its first screen. */
+  protected readonly built = linkedSignal({ source: this.essays, computation: () => FIRST_CARDS });
+  protected readonly cards = computed(() => this.part.entries().slice(0, this.built()));
+
+  constructor() {
+    effect((onCleanup) => {
+      if (this.built() >= this.part.entries().length) return;
+      const frame = requestAnimationFrame(() => this.built.update((n) => n + CARDS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+  }
+
+  /**
+   * One listener for all the cards' links: a plain tap on a card goes forward to its essay in
+   * the app; a tap with a modifier key is left to the browser, as on any link.
+   */
+  @HostListener('click', ['$event'])
+  protected openCard(event: MouseEvent): void {
+    const address = (event.target as Element | null)
+      ?.closest('a.essay-card-link')
+      ?.getAttribute('href');
+    if (!address || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) {
+      return;
+    }
+    event.preventDefault();
+    void this.navCtrl.navigateForward(address);
+  }
 }

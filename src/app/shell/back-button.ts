@@ -3,14 +3,14 @@ import {
   EnvironmentProviders,
   inject,
   Injectable,
+  Injector,
   provideAppInitializer,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { loadAlertController } from '../content/alert-controller';
 import { SCREEN_ADDRESSES } from './screen-addresses';
 
 /** The two addresses on which the back button asks before closing the app, as whole texts. */
@@ -36,7 +36,7 @@ export class BackButtonHandling {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
 
   /** True from the decision to ask until the confirmation closes without exiting. */
@@ -50,7 +50,8 @@ export class BackButtonHandling {
 
   /** Shows the exit confirmation; "نعم" closes the app, "كلا" only the dialog. */
   async presentConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alertCtrl = await loadAlertController(this.injector);
+    const alert = await alertCtrl.create({
       subHeader: EXIT_TEXTS.subHeader,
       message: EXIT_TEXTS.message,
       buttons: [
@@ -95,8 +96,11 @@ export class BackButtonHandling {
     return this.document.defaultView?.navigation?.canGoBack ?? true;
   }
 
+  /** Capacitor's App plugin is loaded only here, when the reader asks to leave. */
   private exitApp(): void {
-    App.exitApp().catch((error: unknown) => console.error('Could not close the app', error));
+    import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch((error: unknown) => console.error('Could not close the app', error));
   }
 }
 

@@ -30,10 +30,16 @@ export function editionsAddress(yearId: unknown): string[] | undefined {
   return segment === undefined ? undefined : ['/editions', segment];
 }
 
+/**
+ * As one text, the address of a plain link: each id one segment, encoded as the router would. An
+ * essay whose ids name no screen gets none.
+ */
 export function essayAddress(essay: {
   readonly id: unknown;
   readonly catid: unknown;
-}): string[] | undefined {
+}): string | undefined {
   const [id, catid] = [idSegment(essay.id), idSegment(essay.catid)];
-  return id === undefined || catid === undefined ? undefined : ['/details', id, catid];
+  return id === undefined || catid === undefined
+    ? undefined
+    : `/details/${encodeURIComponent(id)}/${encodeURIComponent(catid)}`;
 }

@@ -28,7 +28,7 @@ export function screenAddressOf(webAddress: string, site: string = domainPatch):
   const eid = onlyValue(url.searchParams, 'eid');
   const cid = onlyValue(url.searchParams, 'cid');
   if (eid === null || cid === null) return null;
-  return essayAddress({ id: eid, catid: cid })?.join('/') ?? null;
+  return essayAddress({ id: eid, catid: cid }) ?? null;
 }
 
 /** The one value of a query member, when it is there once and is a well-formed id. */

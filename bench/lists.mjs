@@ -1,0 +1,164 @@
+// Long lists: a search reply of 1000 essays and a years reply of 200,000 entries.
+import { API, sample } from './setup.mjs';
+import { summarizeFields } from './summary.mjs';
+
+const SEARCH_RESULTS = 1000;
+const YEARS = 200_000;
+/** How long the years list may take to show, and to answer a tap, before it counts as never. */
+const YEARS_LIMIT_MS = 15_000;
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>';
+
+const isAction = (url, action) =>
+  url.startsWith(API) && new URL(url).searchParams.get('action') === action;
+
+async function reply(page, action, body) {
+  const text = JSON.stringify(body);
+  await page.route(
+    (url) => isAction(url.href, action),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: text,
+      }),
+  );
+}
+
+/** In the page, before its scripts: collects the durations of long tasks in `__tasks`. */
+function watchTasks() {
+  window.__tasks = [];
+  new PerformanceObserver((list) =>
+    list.getEntries().forEach((e) => window.__tasks.push(e.duration)),
+  ).observe({ type: 'longtask' });
+}
+
+async function searchOnce(page) {
+  await page.route('**/bench-pictures/**', (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
+  );
+  await reply(
+    page,
+    'getEssaysByTerm',
+    Array.from({ length: SEARCH_RESULTS }, (_, i) => ({
+      id: i + 1,
+      catid: (i % 5) + 1,
+      title: `مقالة رقم ${i + 1} عن موضوع يطول عنوانه قليلا`,
+      image: `/bench-pictures/${i + 1}.svg`,
+    })),
+  );
+  await page.goto('/tabs/tab3');
+  await page.locator('app-tab3').getByPlaceholder('أدخل كلمة البحث').fill('مقالة');
+  await page.locator('app-tab3').getByRole('button', { name: 'إبحث' }).waitFor();
+  return page.evaluate(async (count) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const tasks = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e))).observe({
+      type: 'longtask',
+    });
+    document.querySelector('app-tab3 ion-button').click();
+    const cards = () => document.querySelectorAll('app-tab3 app-essay-card');
+    const inView = () =>
+      [...cards()].slice(0, 12).filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top < innerHeight && card.textContent.includes('مقالة');
+      }).length;
+    let firstScreen;
+    while (firstScreen === undefined) {
+      const time = await frame();
+      if (inView() >= 2) firstScreen = time;
+    }
+    while (cards().length < count) await frame();
+    const allCards = await frame();
+    const search = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('action=getEssaysByTerm'));
+    const arrived = search.responseEnd;
+    const longestTaskLayout = Math.max(0, ...tasks.map((t) => t.duration));
+
+    const content = document.querySelector('app-tab3 ion-content');
+    const scroller = await content.getScrollElement();
+    tasks.length = 0;
+    let worstFrame = 0;
+    let last = await frame();
+    const step = innerHeight;
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 1000; i++) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop += direction * step;
+        const now = await frame();
+        worstFrame = Math.max(worstFrame, now - last);
+        last = now;
+        if (scroller.scrollTop === before) break;
+      }
+    }
+    await frame();
+    return {
+      firstScreen: firstScreen - arrived,
+      allCards: allCards - arrived,
+      longestTaskLayout,
+      longestTaskScroll: Math.max(0, ...tasks.map((t) => t.duration)),
+      worstFrame,
+    };
+  }, SEARCH_RESULTS);
+}
+
+/** A promise's value, or null once `ms` have passed without one (a page too busy to answer). */
+function within(promise, ms) {
+  let timer;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, ms, null)));
+  return Promise.race([promise.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
+
+async function yearsOnce(page) {
+  await reply(
+    page,
+    'getYears',
+    Array.from({ length: YEARS }, (_, i) => ({ id: i + 1, name: `سنة ${YEARS - i}` })),
+  );
+  await page.addInitScript(watchTasks);
+  await page.goto('/tabs/tab2', { waitUntil: 'commit' });
+  // A list that does not show within the limit is measured as missing (null), not waited for:
+  // a page that stays busy is closed with its context.
+  const firstEntries = await within(
+    page
+      .locator('app-tab2 ion-item')
+      .first()
+      .waitFor({ timeout: YEARS_LIMIT_MS })
+      .then(() =>
+        page.evaluate(() => {
+          const years = performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.includes('action=getYears'));
+          return performance.now() - years.responseEnd;
+        }),
+      ),
+    YEARS_LIMIT_MS,
+  );
+  // Does the page still answer: a tap on the search tab until the search screen shows.
+  const tapAt = Date.now();
+  const answered = await within(
+    page
+      .getByRole('tab', { name: 'بحث' })
+      .tap({ timeout: YEARS_LIMIT_MS })
+      .then(() =>
+        page
+          .locator('app-tab3:not(.ion-page-hidden)')
+          .getByPlaceholder('أدخل كلمة البحث')
+          .waitFor({ timeout: YEARS_LIMIT_MS }),
+      )
+      .then(() => true),
+    YEARS_LIMIT_MS,
+  );
+  const tapToTab = answered ? Date.now() - tapAt : null;
+  const longestTask = await within(
+    page.evaluate(() => Math.max(0, ...window.__tasks)),
+    1000,
+  );
+  return { firstEntries, tapToTab, longestTask };
+}
+
+export async function measureLists(browser) {
+  const search = await sample(browser, 'search, 1000 results', searchOnce);
+  const years = await sample(browser, 'years, 200,000 entries', yearsOnce);
+  return { search: summarizeFields(search), years: summarizeFields(years) };
+}
