@@ -73,15 +73,24 @@ async function ringShare(page: Page, box: Stop['box']): Promise<number> {
   return ring / edge;
 }
 
+/**
+ * Opens the start edition and waits until its cards are in and its overlay has gone: while the
+ * overlay is up, even animating out, it holds the keyboard's focus.
+ */
+async function openStartEdition(page: Page): Promise<void> {
+  await page.goto('/tabs/tab1/0');
+  await expect(screenInFront(page, 'app-tab1').locator('app-essay-card')).toHaveCount(
+    latestEdition().essays.length,
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 test.describe('a keyboard path', () => {
   test('Tab moves through the header, the edition, then the tab bar, in reading order', async ({
     page,
   }) => {
     const edition = latestEdition();
-    await page.goto('/tabs/tab1/0');
-    await expect(screenInFront(page, 'app-tab1').locator('app-essay-card')).toHaveCount(
-      edition.essays.length,
-    );
+    await openStartEdition(page);
     expect(await walk(page)).toEqual([
       'القائمة',
       `العدد السابق :${previousEdition(edition.id).name}`,
@@ -95,8 +104,7 @@ test.describe('a keyboard path', () => {
 
   test('Enter opens the card reached, and selects the tab reached', async ({ page }) => {
     const first = latestEdition().essays[0];
-    await page.goto('/tabs/tab1/0');
-    await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
+    await openStartEdition(page);
     while ((await pressTab(page))?.name !== first.title);
     await page.keyboard.press('Enter');
     await expect(screenInFront(page, 'app-details').getByRole('heading', { level: 1 })).toHaveText(
@@ -104,8 +112,7 @@ test.describe('a keyboard path', () => {
     );
     expect(currentPath(page)).toBe(`/details/${first.id}/${first.catid}`);
 
-    await page.goto('/tabs/tab1/0');
-    await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
+    await openStartEdition(page);
     while ((await pressTab(page))?.name !== 'بحث');
     await page.keyboard.press('Enter');
     await expect(screenInFront(page, 'app-tab3')).toBeVisible();
