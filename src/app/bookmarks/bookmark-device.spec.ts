@@ -71,6 +71,20 @@ describe('WorkerBookmarks', () => {
     expect(fallbackCalls).toEqual([]);
   });
 
+  it('puts a list that comes in parts back together, in order', async () => {
+    const loaded = device.load();
+    worker.answer({
+      id: 0,
+      part: [
+        ['1', essay(1)],
+        ['2', essay(2)],
+      ],
+    });
+    worker.answer({ id: 0, part: [['3', essay(3)]] });
+    worker.answer({ id: 0, result: [['4', essay(4)]] });
+    expect(await loaded).toEqual([1, 2, 3, 4].map((id) => [String(id), essay(id)]));
+  });
+
   it('hands its calls to the page when the worker fails before it has answered anything', async () => {
     const loaded = device.load();
     const aside = device.keepLoadedAs('bookmarks-older-1');

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 
 import {
   BookmarkChange,
@@ -35,14 +34,21 @@ export const BOOKMARK_DEVICE = new InjectionToken<BookmarkDevice>('BOOKMARK_DEVI
   },
 });
 
-/** The device copy kept through Ionic Storage on the page's own thread. */
+/**
+ * The device copy kept through Ionic Storage on the page's own thread. Its code loads only here,
+ * where there is no worker to keep the copy.
+ */
 export function onThisThread(): BookmarkDevice {
   return new DeviceBookmarks(
-    new Storage({ driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
+    import('@ionic/storage').then(({ Drivers, Storage }) =>
+      new Storage({ driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
+    ),
   );
 }
 
 interface PendingCall extends DeviceCall {
+  /** The parts of a list result received so far. */
+  readonly parts: unknown[];
   resolve(result: unknown): void;
   reject(error: unknown): void;
 }
@@ -91,16 +97,22 @@ export class WorkerBookmarks implements BookmarkDevice {
     return new Promise((resolve, reject) => {
       const call = { id: this.nextId++, method, args };
       this.worker.postMessage(call satisfies DeviceCall);
-      this.pending.set(call.id, { ...call, resolve, reject });
+      this.pending.set(call.id, { ...call, parts: [], resolve, reject });
     });
   }
 
   private answer(answer: DeviceAnswer): void {
     this.answered = true;
     const call = this.pending.get(answer.id);
+    if ('part' in answer) {
+      call?.parts.push(...answer.part);
+      return;
+    }
     this.pending.delete(answer.id);
     if ('error' in answer) {
       call?.reject(answer.error);
+    } else if (call?.parts.length) {
+      call.resolve([...call.parts, ...(answer.result as unknown[])]);
     } else {
       call?.resolve(answer.result);
     }

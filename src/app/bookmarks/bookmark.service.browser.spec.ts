@@ -116,9 +116,11 @@ describe('BookmarkService on IndexedDB', () => {
   }
 
   it('reads what an earlier build stored, whole, and keeps it when it adds', async () => {
+    // Long enough for the worker to send it in parts.
     const earlier = [
       ['9', { ...essay(9), views: 3, tags: ['أدب', { deep: null }] }],
       ['x1', essay('x1')],
+      ...Array.from({ length: 120 }, (_, i) => [String(100 + i), essay(100 + i)]),
     ];
     await (await deviceStore()).set('bookmarks', earlier);
 

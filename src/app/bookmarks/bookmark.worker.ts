@@ -7,6 +7,11 @@ import { openIndexedDbStore } from './indexeddb-store';
 // into a write costs its time here, while the page only sends each change.
 
 const device = new DeviceBookmarks(openIndexedDbStore());
+/**
+ * How many elements of a list go in one message: the page copies each message in a task of its
+ * own, so a list of many long essays reaches it in short tasks rather than one long one.
+ */
+const LIST_PART = 50;
 let done: Promise<void> = Promise.resolve();
 
 addEventListener('message', ({ data }: MessageEvent<DeviceCall>) => {
@@ -18,7 +23,15 @@ async function answer(call: DeviceCall): Promise<void> {
   const { id } = call;
   try {
     const result = await callDevice(device, call);
-    postMessage({ id, result } satisfies DeviceAnswer);
+    if (Array.isArray(result) && result.length > LIST_PART) {
+      let start = 0;
+      for (; start + LIST_PART < result.length; start += LIST_PART) {
+        postMessage({ id, part: result.slice(start, start + LIST_PART) } satisfies DeviceAnswer);
+      }
+      postMessage({ id, result: result.slice(start) } satisfies DeviceAnswer);
+    } else {
+      postMessage({ id, result } satisfies DeviceAnswer);
+    }
   } catch (error) {
     try {
       postMessage({ id, error } satisfies DeviceAnswer);

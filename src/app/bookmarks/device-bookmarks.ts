@@ -42,8 +42,12 @@ export function callDevice(
   return (device[method] as (...args: unknown[]) => Promise<unknown>)(...args);
 }
 
-/** The worker's answer to one call: its result, or what it failed with. */
+/**
+ * The worker's answer to one call: its result, or what it failed with. A list result may come
+ * first in parts, each a run of its elements in order, with the rest of the list as the result.
+ */
 export type DeviceAnswer =
+  | { readonly id: number; readonly part: unknown[] }
   | { readonly id: number; readonly result: unknown }
   | { readonly id: number; readonly error: unknown };
 
