@@ -43,23 +43,49 @@ function seed({ count, bodyBytes }) {
   });
 }
 
-/** In the page, before its scripts: notes when each IndexedDB write of "bookmarks" completes. */
+/**
+ * In the page, before its scripts, and in each of its workers: notes when each IndexedDB write of
+ * "bookmarks" completes, as a time since the epoch, so that the page's and a worker's can be
+ * compared. The page also notes its long tasks.
+ */
 function watchWrites() {
-  window.__writes = [];
-  window.__tasks = [];
-  new PerformanceObserver((list) =>
-    list
-      .getEntries()
-      .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
-  ).observe({ type: 'longtask' });
+  self.__writes = [];
+  if (typeof window !== 'undefined') {
+    window.__tasks = [];
+    new PerformanceObserver((list) =>
+      list
+        .getEntries()
+        .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
+    ).observe({ type: 'longtask' });
+  }
+  if (typeof window !== 'undefined') {
+    // When each answer of a worker reaches the page: before the page's own handler sees it.
+    window.__answers = [];
+    window.Worker = class extends Worker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => window.__answers.push(performance.now()));
+      }
+    };
+  }
   const put = IDBObjectStore.prototype.put;
   IDBObjectStore.prototype.put = function (value, key) {
     const request = put.call(this, value, key);
     if (key === 'bookmarks') {
-      this.transaction.addEventListener('complete', () => window.__writes.push(performance.now()));
+      this.transaction.addEventListener('complete', () =>
+        self.__writes.push(performance.timeOrigin + performance.now()),
+      );
     }
     return request;
   };
+}
+
+/** Every completed write of "bookmarks" so far, in the page and in its workers. */
+async function writesOf(page, workers) {
+  const all = await Promise.all(
+    [page, ...workers].map((where) => where.evaluate(() => self.__writes ?? []).catch(() => [])),
+  );
+  return all.flat().sort((a, b) => a - b);
 }
 
 async function seeded(page) {
@@ -74,6 +100,10 @@ async function seeded(page) {
 async function toggleOnce(page) {
   await seeded(page);
   await page.addInitScript(watchWrites);
+  // The bookmark store may keep its device copy in a worker: its writes are watched there. (The
+  // CPU slowdown applies to the page's thread only; a worker runs at the machine's speed.)
+  const workers = [];
+  page.on('worker', (worker) => workers.push(worker.evaluate(watchWrites).then(() => worker)));
   await page.goto(`/details/${ESSAY.id}/${ESSAY.catid}`);
   const screen = page.locator('app-details:not(.ion-page-hidden)');
   const toggle = screen.getByRole('button', { name: 'أضف إلى المفضّلة' });
@@ -81,8 +111,13 @@ async function toggleOnce(page) {
   await toggle.waitFor();
   // Let the start-up and the store's first read settle.
   await page.waitForTimeout(1500);
-  return page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const watched = await Promise.all(workers);
+  const before = (await writesOf(page, watched)).length;
+  const toggled = await page.evaluate(async () => {
+    // When a frame's callbacks run: the callbacks' own time argument is the frame's planned
+    // start, which can lie ahead of the clock.
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now())));
     const button = [
       ...document.querySelectorAll('app-details:not(.ion-page-hidden) ion-button'),
     ].find((b) => b.textContent.includes('أضف إلى المفضّلة'));
@@ -91,34 +126,48 @@ async function toggleOnce(page) {
     new MutationObserver(() => {
       if (icon.getAttribute('name') === 'heart') filledAt ??= performance.now();
     }).observe(icon, { attributes: true });
-    const writes = window.__writes.length;
+    /**
+     * Each frame from the tap until the one that draws the heart: the kit redraws the icon in a
+     * frame's callbacks, after this page's own callback of that frame has run.
+     */
+    const frames = [];
     const tap = performance.now();
     button.click();
     const deadline = tap + 30_000;
-    while (
-      (filledAt === undefined || window.__writes.length === writes) &&
-      performance.now() < deadline
-    ) {
-      await frame();
-    }
-    // The heart is seen in the first frame painted after the attribute changed.
+    // The heart is seen when the frame after the one that drew it begins: the first frame whose
+    // callbacks run after the icon changed.
     let shown;
-    if (filledAt !== undefined) {
-      while (shown === undefined) {
-        const time = await frame();
-        if (time >= filledAt) shown = time;
-      }
+    while (shown === undefined && performance.now() < deadline) {
+      const time = await frame();
+      if (filledAt === undefined) frames.push(time);
+      else shown = time;
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const written = window.__writes[writes];
     const around = window.__tasks.filter((t) => t.start + t.duration > tap - 50);
     return {
-      tapToWritten: written - tap,
-      tapToHeart: shown - tap,
-      heartAfterWrite: shown - written,
+      origin: performance.timeOrigin,
+      tap,
+      frames,
+      answered: window.__answers.find((time) => time > tap),
+      shown,
       longestTask: Math.max(0, ...around.map((t) => t.duration)),
     };
   });
+  const { origin, tap, frames, answered, shown, longestTask } = toggled;
+  const written = (await writesOf(page, watched))[before] - origin;
+  const after = (time) => frames.filter((frame) => frame > time).length;
+  return {
+    tapToWritten: written - tap,
+    tapToHeart: shown - tap,
+    heartAfterWrite: shown - written,
+    // Frames begun after the write until the one that draws the heart (that one included).
+    framesAfterWrite: after(written),
+    // The same from the moment the page has the store's answer (a worker's message; where the
+    // store writes on the page's thread, the write itself): 1 when the first frame that can draw
+    // the heart does.
+    framesAfterAnswer: after(answered ?? written),
+    longestTask,
+  };
 }
 
 async function tabOnce(page) {

@@ -275,7 +275,9 @@ function listRows(lists) {
 function favouriteRows(f) {
   row('favourites 1000×20 KB: tap to write completed', f.toggle.tapToWritten, 'ms');
   row('favourites 1000×20 KB: tap to heart filled', f.toggle.tapToHeart, 'ms');
-  row('  heart filled after write completed', f.toggle.heartAfterWrite, 'ms', '≤ 1 frame (17 ms)');
+  row('  heart seen after write completed', f.toggle.heartAfterWrite, 'ms');
+  row('  frames from the write to the one drawing the heart', f.toggle.framesAfterWrite, 'count');
+  row('  the same from the answer reaching the page', f.toggle.framesAfterAnswer, 'count', '1');
   row('  longest task around the toggle', f.toggle.longestTask, 'ms', '≤ 50 ms');
   row('favourites tab start-up: first card visible', f.tab.firstCard, 'ms');
   row('  longest task in it', f.tab.longestTask, 'ms');

@@ -82,6 +82,25 @@ test.describe('the page policy', () => {
       directive: 'img-src',
     },
     {
+      name: 'a worker made from a text',
+      attempt: (page) =>
+        page.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              const script = new Blob(['postMessage("ran")'], { type: 'text/javascript' });
+              try {
+                const worker = new Worker(URL.createObjectURL(script));
+                worker.onmessage = ({ data }) => resolve(String(data));
+                worker.onerror = () => resolve('refused');
+              } catch {
+                resolve('refused');
+              }
+            }),
+        ),
+      outcome: 'refused',
+      directive: 'worker-src',
+    },
+    {
       name: 'code made from a text',
       // As a task of the page's own: code that the test runner evaluates directly is exempt.
       attempt: (page) =>
@@ -157,6 +176,8 @@ async function useEssay(page: Page): Promise<void> {
   await expect(essay.locator('.essay-body')).not.toBeEmpty();
   await essay.getByRole('button', { name: 'أضف إلى المفضّلة' }).click();
   await closeNotice(page, 'تم إضافة المقال الى المفضلة');
+  // Written by the favourites' worker, which the policy lets start.
+  expect(page.workers()).toHaveLength(1);
   await essay.getByRole('button', { name: 'مشاركة' }).click();
 }
 

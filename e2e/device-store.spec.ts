@@ -70,6 +70,13 @@ async function storeOnDevice(page: Page, value: unknown): Promise<void> {
   );
 }
 
+/** In the favourites' worker: every write to IndexedDB fails, as on a full disk. */
+function failEveryWrite(): void {
+  IDBObjectStore.prototype.put = () => {
+    throw new DOMException('The disk is full', 'QuotaExceededError');
+  };
+}
+
 /** Waits until a line at error level that begins with the text has been written. */
 async function expectLogged(calls: ConsoleCall[], text: string): Promise<void> {
   await expect.poll(() => logged(calls, 'error', text)).toBeGreaterThan(0);
@@ -122,21 +129,37 @@ const cases: Case[] = [
   },
   {
     name: 'a write fails (the disk is full): the stored list stays as it was',
-    device: () => {
-      IDBObjectStore.prototype.put = () => {
-        throw new DOMException('The disk is full', 'QuotaExceededError');
-      };
-    },
     check: async (page, calls) => {
       const kept = await essayRecord(page, titled27Id);
       await storeOnDevice(page, [[String(titled27Id), kept]]);
+      // The favourites' worker writes them; every write it makes fails.
+      const started = page.waitForEvent('worker');
       await openEssay(page, sharedEssayId);
+      const worker = await started;
+      await worker.evaluate(failEveryWrite);
       await favourite(page).click();
       await expectLogged(calls, 'Error saving favourites');
       await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect((await storedEntries(page))['bookmarks']).toEqual([[String(titled27Id), kept]]);
       expect(await favouriteTitles(page)).toEqual([findEssay(titled27Id).title]);
+    },
+  },
+  {
+    name: 'the favourites worker cannot start: the page keeps them, in the same database',
+    check: async (page, calls) => {
+      await page.route('**/worker-*.js', (route) => route.fulfill({ status: 404 }));
+      const kept = await essayRecord(page, titled27Id);
+      await storeOnDevice(page, [[String(titled27Id), kept]]);
+      await openEssay(page, sharedEssayId);
+      await expectLogged(calls, 'The favourites worker could not be started');
+      await favourite(page).click();
+      await closeNotice(page, ADDED);
+      await expect(heart(page)).toHaveAttribute('name', 'heart');
+      expect((await storedEntries(page))['bookmarks']).toEqual([
+        [String(titled27Id), kept],
+        [String(sharedEssayId), await essayRecord(page, sharedEssayId)],
+      ]);
     },
   },
   {

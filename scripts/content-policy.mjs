@@ -1,8 +1,8 @@
 // Writes the page's Content Security Policy into the built www/index.html, from DOMAIN_PATCH. Run
 // by npm after `build`. Angular's `security.autoCsp` has already put a policy there that allows
 // the build's own inline scripts by hash (and scripts they load); this adds what the page may
-// load besides: the app itself, its fonts and styles, pictures over HTTPS and from DOMAIN_PATCH,
-// and requests to DOMAIN_PATCH alone. The dev server (`npm start`) writes no policy.
+// load besides: the app itself and its worker, its fonts and styles, pictures over HTTPS and from
+// DOMAIN_PATCH, and requests to DOMAIN_PATCH alone. The dev server (`npm start`) writes no policy.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -23,6 +23,9 @@ export function contentPolicy(domainPatch) {
     'style-src': [...app, "'unsafe-inline'"],
     'img-src': [...app, 'https:', domainPatch],
     'connect-src': [domainPatch],
+    // The favourites' worker, one of the build's own scripts; without this its script would fall
+    // under script-src, where 'strict-dynamic' ignores 'self'.
+    'worker-src': app,
   };
 }
 

@@ -30,6 +30,7 @@ describe('the page policy', () => {
         'style-src': "'self' https://localhost capacitor://localhost 'unsafe-inline'",
         'img-src': "'self' https://localhost capacitor://localhost https: https://mag.example.org",
         'connect-src': 'https://mag.example.org',
+        'worker-src': "'self' https://localhost capacitor://localhost",
       },
     );
   });

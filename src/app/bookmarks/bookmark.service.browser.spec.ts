@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Drivers } from '@ionic/storage';
+import { Drivers, Storage } from '@ionic/storage';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
-import { BOOKMARK_STORAGE } from './bookmark-storage';
+import { BOOKMARK_DEVICE, onThisThread, WorkerBookmarks } from './bookmark-device';
 import { BookmarkService } from './bookmark.service';
+import { BookmarkDevice } from './device-bookmarks';
 
-// The bookmark store against the browser's own IndexedDB, as on a device.
+// The bookmark store against the browser's own IndexedDB, as on a device: its device copy kept
+// by a worker (where the browser has one) or on the page through Ionic Storage, as earlier builds
+// kept it. Both must read what the other wrote.
 
 /** An essay as the server sends it, with a body to make each write carry some weight. */
 const essay = (id: number | string): Essay => ({
@@ -25,9 +28,12 @@ function randomFrom(seed: number): () => number {
   };
 }
 
+/** Where a start of the app keeps the device copy. */
+type Keeper = 'worker' | 'page';
+
 describe('BookmarkService on IndexedDB', () => {
   /** A fresh store, as at a start of the app, over what the device holds. */
-  function startStore(): BookmarkService {
+  function startStore(keeper: Keeper): BookmarkService {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -38,47 +44,104 @@ describe('BookmarkService on IndexedDB', () => {
             presentFavDeleteAlert: async () => undefined,
           },
         },
+        {
+          provide: BOOKMARK_DEVICE,
+          useFactory:
+            keeper === 'page' ? onThisThread : () => new WorkerBookmarks(startWorker(), noFallback),
+        },
       ],
     });
     return TestBed.inject(BookmarkService);
   }
 
-  /** The device's key-value store, as a new start of the app opens it. */
-  const deviceStore = () => TestBed.inject(BOOKMARK_STORAGE).create();
+  /**
+   * The worker from its source, as the test server serves it (the app's build bundles it instead,
+   * where the browser tests of the app run it).
+   */
+  function startWorker(): Worker {
+    const source = new URL('./bookmark.worker.ts', import.meta.url);
+    return new Worker(source, { type: 'module' });
+  }
+
+  /** Here the worker must start: a device whose every call fails says that it did not. */
+  function noFallback(): BookmarkDevice {
+    const fail = () => Promise.reject(new Error('The worker did not start'));
+    return { load: fail, keepLoadedAs: fail, save: fail };
+  }
+
+  /** The device's key-value store, opened as earlier builds opened it. */
+  const deviceStore = () =>
+    new Storage({ driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create();
 
   beforeEach(async () => {
-    startStore();
-    await (await deviceStore()).clear();
+    const store = await deviceStore();
+    expect(store.driver).toBe(Drivers.IndexedDB);
+    await store.clear();
   });
 
-  it('1000 quick changes over 20 essays end with the device holding the list in memory, in order', async () => {
-    expect((await deviceStore()).driver).toBe(Drivers.IndexedDB);
-    // An earlier run left five favourites; the changes start before the new run has read them.
-    const earlier = startStore();
-    for (const id of [4, 3, 2, 1, 0]) await earlier.addToBookmark(essay(id));
-    const store = startStore();
-    const random = randomFrom(20261224);
-    /** What the list must be after each change: the same rules, kept by hand. */
-    const expected = new Map([4, 3, 2, 1, 0].map((id) => [String(id), essay(id)]));
-    const changes: Promise<unknown>[] = [];
-    for (let i = 0; i < 1000; i++) {
-      const id = Math.floor(random() * 20);
-      // Ids come as numbers and as texts; both name the same favourite.
-      const given = random() < 0.5 ? id : String(id);
-      if (random() < 0.55) {
-        if (!expected.has(String(id))) expected.set(String(id), essay(given));
-        changes.push(store.addToBookmark(essay(given)));
-      } else {
-        expected.delete(String(id));
-        changes.push(store.removeFromBookmark(given));
+  for (const [earlier, now] of [
+    ['worker', 'worker'],
+    ['page', 'worker'],
+    ['worker', 'page'],
+  ] as const) {
+    it(`1000 quick changes over 20 essays end with the device holding the list in memory, in order (${earlier}, then ${now})`, async () => {
+      // An earlier run left five favourites; the changes start before the new run has read them.
+      const first = startStore(earlier);
+      for (const id of [4, 3, 2, 1, 0]) await first.addToBookmark(essay(id));
+      const store = startStore(now);
+      const random = randomFrom(20261224);
+      /** What the list must be after each change: the same rules, kept by hand. */
+      const expected = new Map([4, 3, 2, 1, 0].map((id) => [String(id), essay(id)]));
+      const changes: Promise<unknown>[] = [];
+      for (let i = 0; i < 1000; i++) {
+        const id = Math.floor(random() * 20);
+        // Ids come as numbers and as texts; both name the same favourite.
+        const given = random() < 0.5 ? id : String(id);
+        if (random() < 0.55) {
+          if (!expected.has(String(id))) expected.set(String(id), essay(given));
+          changes.push(store.addToBookmark(essay(given)));
+        } else {
+          expected.delete(String(id));
+          changes.push(store.removeFromBookmark(given));
+        }
       }
-    }
-    await Promise.all(changes);
+      await Promise.all(changes);
 
-    const inMemory = await store.getBookmarks();
-    expect(inMemory).toEqual([...expected.values()]);
-    const device = await (await deviceStore()).get('bookmarks');
-    expect(device).toEqual([...expected]);
-    expect(await startStore().getBookmarks()).toEqual(inMemory);
+      const inMemory = await store.getBookmarks();
+      expect(inMemory).toEqual([...expected.values()]);
+      const device = await (await deviceStore()).get('bookmarks');
+      expect(device).toEqual([...expected]);
+      expect(await startStore(earlier).getBookmarks()).toEqual(inMemory);
+    });
+  }
+
+  it('reads what an earlier build stored, whole, and keeps it when it adds', async () => {
+    // Long enough for the worker to send it in parts.
+    const earlier = [
+      ['9', { ...essay(9), views: 3, tags: ['أدب', { deep: null }] }],
+      ['x1', essay('x1')],
+      ...Array.from({ length: 120 }, (_, i) => [String(100 + i), essay(100 + i)]),
+    ];
+    await (await deviceStore()).set('bookmarks', earlier);
+
+    const store = startStore('worker');
+    expect(await store.getBookmarks()).toEqual(earlier.map(([, record]) => record));
+    expect(await store.addToBookmark(essay(5))).toBe(true);
+    expect(await store.addToBookmark(essay(9))).toBe(false);
+    expect(await (await deviceStore()).get('bookmarks')).toEqual([...earlier, ['5', essay(5)]]);
+  });
+
+  it('keeps an earlier value that is not a list of pairs aside, under its own key', async () => {
+    const unreadable = { '9': essay(9) };
+    await (await deviceStore()).set('bookmarks', unreadable);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    const store = startStore('worker');
+    await store.addToBookmark(essay(5));
+    const device = await deviceStore();
+    const aside = (await device.keys()).filter((key) => key.startsWith('bookmarks-unreadable-'));
+    expect(await Promise.all(aside.map((key) => device.get(key)))).toEqual([unreadable]);
+    expect(await device.get('bookmarks')).toEqual([['5', essay(5)]]);
+    vi.restoreAllMocks();
   });
 });

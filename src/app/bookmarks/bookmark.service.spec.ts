@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
-import { BOOKMARK_STORAGE } from './bookmark-storage';
+import { BOOKMARK_DEVICE } from './bookmark-device';
 import { BookmarkService } from './bookmark.service';
+import { DeviceBookmarks } from './device-bookmarks';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -128,7 +129,7 @@ describe('BookmarkService', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: BOOKMARK_STORAGE, useValue: storage },
+        { provide: BOOKMARK_DEVICE, useFactory: () => new DeviceBookmarks(storage.create()) },
         { provide: ConfigService, useValue: config },
       ],
     });
@@ -255,7 +256,7 @@ describe('BookmarkService', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
-        { provide: BOOKMARK_STORAGE, useValue: storage },
+        { provide: BOOKMARK_DEVICE, useFactory: () => new DeviceBookmarks(storage.create()) },
         { provide: ConfigService, useValue: config },
       ],
     });

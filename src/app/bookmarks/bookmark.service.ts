@@ -3,22 +3,22 @@ import { inject, Injectable, signal } from '@angular/core';
 import { ConfigService } from '../content/config.service';
 import { Essay, Id } from '../content/records';
 import { idText } from '../content/fields';
-import { BOOKMARK_STORAGE } from './bookmark-storage';
-
-/** The persisted form of the favourites: [id as text, whole essay record], the first added first. */
-type StoredBookmarks = [string, Essay][];
+import { BOOKMARK_DEVICE } from './bookmark-device';
+import { BOOKMARKS_KEY, BookmarkChange, isStoredBookmarks } from './device-bookmarks';
 
 /**
  * The reader's favourite essays, kept on the device. The map in memory is the truth while the app
  * runs; it is loaded once at creation and written back whole after every change, in order. Every
  * operation waits for that load, so none answers from, or writes, a list that was never loaded.
+ * The device copy is told each change, which it applies to its own list before writing that list
+ * whole, so a save costs this thread the change, not a copy of the whole list.
  */
 @Injectable({ providedIn: 'root' })
 export class BookmarkService {
-  private readonly storage = inject(BOOKMARK_STORAGE);
+  private readonly device = inject(BOOKMARK_DEVICE);
   private readonly config = inject(ConfigService);
 
-  readonly storageKey = 'bookmarks';
+  readonly storageKey = BOOKMARKS_KEY;
   private bookmarks = new Map<string, Essay>();
   private readonly essays = signal<readonly Essay[]>([]);
   /**
@@ -27,12 +27,11 @@ export class BookmarkService {
    */
   readonly list = this.essays.asReadonly();
 
-  private readonly opened = this.storage.create();
   private loaded: Promise<void> | undefined;
   /** Why the stored list could not be read; while set, nothing is written over it. */
   private readFailure: unknown;
-  /** A stored value that this build cannot write back as it was: copied aside before the first write. */
-  private keptAside: { key: string; value: unknown } | undefined;
+  /** The changes made to the map since the last write was started, the first made first. */
+  private unsaved: BookmarkChange[] = [];
   /** The last write issued; the next one starts after it, so the last write carries the latest list. */
   private lastWrite: Promise<unknown>;
 
@@ -54,7 +53,7 @@ export class BookmarkService {
       return false;
     }
     this.bookmarks.set(key, essay);
-    this.changed();
+    this.changed({ add: [key, essay] });
     await this.saveBookmarks();
     void this.config.presentFavAddAlert();
     return true;
@@ -62,10 +61,11 @@ export class BookmarkService {
 
   async removeFromBookmark(id: Id): Promise<void> {
     await this.init();
-    if (!this.bookmarks.delete(idText(id))) {
+    const key = idText(id);
+    if (!this.bookmarks.delete(key)) {
       return;
     }
-    this.changed();
+    this.changed({ remove: key });
     await this.saveBookmarks();
     void this.config.presentFavDeleteAlert();
   }
@@ -80,29 +80,29 @@ export class BookmarkService {
     return [...this.bookmarks.values()];
   }
 
-  private changed(): void {
+  private changed(change?: BookmarkChange): void {
+    if (change) this.unsaved.push(change);
     this.essays.set([...this.bookmarks.values()]);
   }
 
   /** Writes the whole list as it is when the write starts; completes when the store reports it done. */
   saveBookmarks(): Promise<void> {
-    const write = this.lastWrite.then(() => this.write([...this.bookmarks]));
+    const write = this.lastWrite.then(() => this.write());
     this.lastWrite = write.catch(() => undefined);
     return write;
   }
 
   private async load(): Promise<void> {
     try {
-      const storage = await this.opened;
-      const stored: unknown = await storage.get(this.storageKey);
+      const stored = await this.device.load();
       if (stored === null || stored === undefined) {
         return;
       }
       if (!isStoredBookmarks(stored)) {
-        this.keepAside('unreadable', stored);
+        const aside = await this.keepAside('unreadable');
         console.error(
           `The favourites stored under "${this.storageKey}" are not a list of pairs; ` +
-            `they are kept under "${this.keptAside?.key}" before the list is next saved`,
+            `they are kept under "${aside}" before the list is next saved`,
           stored,
         );
         return;
@@ -111,10 +111,10 @@ export class BookmarkService {
       this.changed();
       if (stored.some((pair) => pair.length > 2)) {
         // An older build kept more beside each pair; this one reads the pairs and keeps the rest.
-        this.keepAside('older', stored);
+        const aside = await this.keepAside('older');
         console.error(
           `The favourites stored under "${this.storageKey}" carry more than pairs; the value is ` +
-            `kept whole under "${this.keptAside?.key}" before the list is next saved`,
+            `kept whole under "${aside}" before the list is next saved`,
         );
       }
     } catch (error) {
@@ -127,37 +127,20 @@ export class BookmarkService {
     }
   }
 
-  private async write(list: StoredBookmarks): Promise<void> {
+  /** Has the device write the map as it is now: the changes since the last write, then the list. */
+  private async write(): Promise<void> {
     if (this.readFailure !== undefined) {
       throw new Error('The stored favourites were never loaded; not writing over them', {
         cause: this.readFailure,
       });
     }
-    const storage = await this.opened;
-    if (this.keptAside) {
-      await storage.set(this.keptAside.key, this.keptAside.value);
-      this.keptAside = undefined;
-    }
-    await storage.set(this.storageKey, list);
+    await this.device.save(this.unsaved.splice(0));
   }
 
-  private keepAside(why: 'unreadable' | 'older', value: unknown): void {
-    this.keptAside = { key: `${this.storageKey}-${why}-${Date.now()}`, value };
+  /** Has the device copy the value it loaded under another key before the list is next written. */
+  private async keepAside(why: 'unreadable' | 'older'): Promise<string> {
+    const key = `${this.storageKey}-${why}-${Date.now()}`;
+    await this.device.keepLoadedAs(key);
+    return key;
   }
-}
-
-/** A list of pairs of a key text and a record; each pair may carry more after those two. */
-function isStoredBookmarks(value: unknown): value is [string, Essay, ...unknown[]][] {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (pair) =>
-        Array.isArray(pair) &&
-        pair.length >= 2 &&
-        typeof pair[0] === 'string' &&
-        typeof pair[1] === 'object' &&
-        pair[1] !== null &&
-        !Array.isArray(pair[1]),
-    )
-  );
 }

@@ -168,7 +168,12 @@ export class ConfigService {
     return this.presentToast(NOTICE_TEXTS.shareUnavailable);
   }
 
+  /**
+   * A notice follows a change that the screen shows (the heart of the essay screen): the dialog is
+   * built once that change has been painted, so that building it does not hold the change back.
+   */
   private async presentNotice(message: string): Promise<void> {
+    await afterNextPaint();
     const alertCtrl = await loadAlertController(this.injector);
     const alert = await alertCtrl.create({
       header: NOTICE_TEXTS.header,
@@ -203,4 +208,9 @@ export class ConfigService {
   private idParam(id: Id): string {
     return encodeQueryValue(idText(id));
   }
+}
+
+/** Completes after the browser has painted its next frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }

@@ -401,37 +401,51 @@ describe('ConfigService favourites notices', () => {
   it.each([
     ['presentFavAddAlert', 'تم إضافة المقال الى المفضلة'],
     ['presentFavDeleteAlert', 'تم حذف المقال من المفضلة'],
-  ] as const)('%s shows its notice and completes when it is closed', async (name, text) => {
-    const closedDialog = deferred<{ role?: string }>();
-    const alert = {
-      present: vi.fn(() => Promise.resolve()),
-      onDidDismiss: vi.fn(() => closedDialog.promise),
-    };
-    const create = vi.fn((options: unknown) => {
-      void options;
-      return Promise.resolve(alert);
-    });
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: NavController, useValue: {} },
-        { provide: LoadingController, useValue: {} },
-        { provide: AlertController, useValue: { create } },
-      ],
-    });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const service = TestBed.inject(ConfigService);
+  ] as const)(
+    '%s shows its notice once a frame is painted, and completes when it is closed',
+    async (name, text) => {
+      const closedDialog = deferred<{ role?: string }>();
+      const alert = {
+        present: vi.fn(() => Promise.resolve()),
+        onDidDismiss: vi.fn(() => closedDialog.promise),
+      };
+      const create = vi.fn((options: unknown) => {
+        void options;
+        return Promise.resolve(alert);
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          { provide: NavController, useValue: {} },
+          { provide: LoadingController, useValue: {} },
+          { provide: AlertController, useValue: { create } },
+        ],
+      });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = TestBed.inject(ConfigService);
 
-    const closed = watch(service[name]());
-    await settle();
-    expect(create).toHaveBeenCalledWith({ header: 'المفضلات', message: text, buttons: ['نعم'] });
-    expect(alert.present).toHaveBeenCalled();
-    expect(closed.done).toBe(false);
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((next) => frames.push(next));
+      const closed = watch(service[name]());
+      // The change that the notice follows is painted before the dialog is built.
+      await settle();
+      expect(create).not.toHaveBeenCalled();
+      frames.forEach((next) => next(performance.now()));
+      await vi.waitFor(() =>
+        expect(create).toHaveBeenCalledWith({
+          header: 'المفضلات',
+          message: text,
+          buttons: ['نعم'],
+        }),
+      );
+      await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+      expect(closed.done).toBe(false);
 
-    closedDialog.resolve({ role: undefined });
-    await settle();
-    expect(closed.done).toBe(true);
-    expect(log).toHaveBeenCalledWith(undefined);
-    vi.restoreAllMocks();
-  });
+      closedDialog.resolve({ role: undefined });
+      await settle();
+      expect(closed.done).toBe(true);
+      expect(log).toHaveBeenCalledWith(undefined);
+      vi.restoreAllMocks();
+    },
+  );
 });
