@@ -1,9 +1,8 @@
 import { Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 import { LoadState } from './load-state';
+import { PullToRefreshComponent } from './pull-to-refresh.component';
 
 /** The failure line's texts. */
 export const LOAD_FAILURE_TEXTS = {
@@ -14,16 +13,18 @@ export const LOAD_FAILURE_TEXTS = {
 /**
  * The line a reading screen shows in its content while its last request has failed, with the
  * button that sends it again. The element stays in the page, empty, so that the line is read
- * out when it comes.
+ * out when it comes. The line's code is loaded with its first failure.
  */
 @Component({
   selector: 'app-load-failure',
   template: `
-    @if (state().failed()) {
-      <div class="failure">
-        <p class="message">{{ texts.message }}</p>
-        <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
-      </div>
+    @defer (when state().failed()) {
+      @if (state().failed()) {
+        <div class="failure">
+          <p class="message">{{ texts.message }}</p>
+          <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
+        </div>
+      }
     }
   `,
   styles: `
@@ -60,8 +61,8 @@ export class LoadFailureComponent {
 
 /**
  * What a reading screen's module imports to show a failure and load again: the failure line and
- * Ionic's pull to refresh. In the template, as the screen's first content:
- * `<ion-refresher slot="fixed" (ionRefresh)="loadState.pulled($event)">` holding an
- * `<ion-refresher-content>`, and `<app-load-failure [state]="loadState" />` where the line goes.
+ * pull to refresh. In the template, as the screen's first content,
+ * `<app-pull-to-refresh [state]="loadState" />`, and `<app-load-failure [state]="loadState" />`
+ * where the line goes.
  */
-export const RELOADING = [LoadFailureComponent, IonRefresher, IonRefresherContent] as const;
+export const RELOADING = [LoadFailureComponent, PullToRefreshComponent] as const;
