@@ -34,15 +34,18 @@ export function shownPart<T>(list: Signal<readonly T[]>): ShownPart<T> {
 
 /**
  * Placed after a list's entries inside the screen's `ion-content`: while entries are left to
- * build, builds the next step as the reader scrolls near the end.
+ * build, builds the next step as the reader scrolls near the end. Only such a list loads the
+ * infinite scroll's code.
  */
 @Component({
   selector: 'app-more-entries',
   template: `
     @if (!part().complete()) {
-      <ion-infinite-scroll (ionInfinite)="more($event)">
-        <ion-infinite-scroll-content />
-      </ion-infinite-scroll>
+      @defer (on immediate) {
+        <ion-infinite-scroll (ionInfinite)="more($event)">
+          <ion-infinite-scroll-content />
+        </ion-infinite-scroll>
+      }
     }
   `,
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
