@@ -1,5 +1,4 @@
-import { Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input, signal } from '@angular/core';
 
 import { LoadState } from './load-state';
 import { PullToRefreshComponent } from './pull-to-refresh.component';
@@ -13,18 +12,17 @@ export const LOAD_FAILURE_TEXTS = {
 /**
  * The line a reading screen shows in its content while its last request has failed, with the
  * button that sends it again. The element stays in the page, empty, so that the line is read
- * out when it comes. The line's code is loaded with its first failure.
+ * out when it comes. Its button is Ionic's button element itself, whose code is loaded with the
+ * first failure; the line shows once the button can be drawn.
  */
 @Component({
   selector: 'app-load-failure',
   template: `
-    @defer (when state().failed()) {
-      @if (state().failed()) {
-        <div class="failure">
-          <p class="message">{{ texts.message }}</p>
-          <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
-        </div>
-      }
+    @if (state().failed() && buttonDefined()) {
+      <div class="failure">
+        <p class="message">{{ texts.message }}</p>
+        <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
+      </div>
     }
   `,
   styles: `
@@ -51,12 +49,24 @@ export const LOAD_FAILURE_TEXTS = {
     }
   `,
   host: { role: 'alert' },
-  imports: [IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoadFailureComponent {
   readonly state = input.required<LoadState>();
 
   protected readonly texts = LOAD_FAILURE_TEXTS;
+  protected readonly buttonDefined = signal(false);
+
+  constructor() {
+    effect(() => {
+      if (this.state().failed()) void defineButton().then(() => this.buttonDefined.set(true));
+    });
+  }
+}
+
+async function defineButton(): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-button.js');
+  defineCustomElement();
 }
 
 /**
