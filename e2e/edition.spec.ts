@@ -46,7 +46,10 @@ test.describe('edition screen', () => {
     await expect(screen.locator('.description')).toHaveText(latest.description);
     const coverImg = screen.getByRole('img', { name: `غلاف ${latest.name}`, exact: true });
     await expect(coverImg).toHaveAttribute('src', `${DEMO}${latest.image}`);
-    await expect(coverImg).toHaveAttribute('loading', 'lazy');
+    // The cover is the largest thing on the first screen: fetched at once and first; the cards'
+    // pictures wait until they come near the screen.
+    await expect(coverImg).not.toHaveAttribute('loading', 'lazy');
+    await expect(coverImg).toHaveAttribute('fetchpriority', 'high');
     await expect(screen.getByRole('img', { name: 'شعار المجلة' })).toHaveAttribute(
       'src',
       'assets/logo.svg',

@@ -18,15 +18,15 @@ const essayTitle = (page: Page) =>
   screenInFront(page, 'app-details').getByRole('heading', { level: 1, name: essay.title });
 
 /**
- * Makes the page a phone for Capacitor, before the app loads: a platform of its own whose plugins
- * are their web versions, so the app listens for opened links as it does on a phone.
+ * Makes the page a phone for Capacitor, before the app loads: the bridge that Capacitor's native
+ * side puts in the page says so, and a platform of its own has plugins that are their web
+ * versions, so the app listens for opened links as it does on a phone.
  */
 async function openAsPhone(page: Page, address: string): Promise<void> {
   await page.addInitScript(() => {
-    (window as unknown as { CapacitorCustomPlatform: unknown }).CapacitorCustomPlatform = {
-      name: 'test-phone',
-      plugins: {},
-    };
+    const phone = window as unknown as { Capacitor: unknown; CapacitorCustomPlatform: unknown };
+    phone.Capacitor = { isNativePlatform: () => true };
+    phone.CapacitorCustomPlatform = { name: 'test-phone', plugins: {} };
   });
   await page.goto(address);
 }

@@ -56,6 +56,8 @@ test.describe('screen addresses', () => {
     await page.goto('/');
     await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     await expect(page.getByText(latestEdition().name).first()).toBeVisible();
+    // Pull to refresh loads its code once the screen has its content: that is part of it too.
+    await page.waitForLoadState('networkidle');
     const code = (await Promise.all(scripts)).join('\n');
     expect(code).toContain('app-tab1');
     expect(code).toContain('app-tabs');

@@ -1,19 +1,18 @@
 // Run by npm after `build`: writes into www/index.html the hints that let the start screen load
-// in one round. The browser fetches every script of the start-up (the app's own and the lazily
-// loaded tab shell and edition screen, each with all it imports) as soon as it reads the page,
-// instead of finding them one import at a time, and opens its connections to the content server
+// in one round. The browser fetches every script of the start-up (the app's own, which holds the
+// tab shell and the edition screen, with all it imports) as soon as it reads the page, instead of
+// finding them one import at a time, and opens its connections to the content server
 // (DOMAIN_PATCH) before the first request. Reads the bundler's metafile, www/browser-stats.json.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import { checkDomainPatch, DEMO_DOMAIN_PATCH } from './domain-patch.mjs';
 
-/** The modules that start-up shows: the app itself, then the tab shell and the edition screen. */
-export const START_MODULES = [
-  'src/main.ts',
-  'src/app/shell/tabs/tabs.module.ts',
-  'src/app/screens/edition/tab1.module.ts',
-];
+/**
+ * The modules that start-up shows: the app itself, whose routes bring the tab shell and the
+ * edition screen with them.
+ */
+export const START_MODULES = ['src/main.ts'];
 
 /**
  * The output files that start-up needs, in the order it needs them: each start module's file

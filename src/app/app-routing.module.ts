@@ -2,13 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { SCREEN_ADDRESSES } from './shell/screen-addresses';
+import { TabsPageModule } from './shell/tabs/tabs.module';
 
 const routes: Routes = [
   { path: '', redirectTo: SCREEN_ADDRESSES.start, pathMatch: 'full' },
-  {
-    path: 'tabs',
-    loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
-  },
+  // The tab shell and its edition screen are what start-up shows, so they come with the app's
+  // own code (one file compresses better than several); every other screen loads on its way in.
+  { path: 'tabs', loadChildren: () => TabsPageModule },
   {
     path: 'details/:id/:cid',
     loadChildren: () => import('./screens/essay/details.module').then((m) => m.DetailsPageModule),

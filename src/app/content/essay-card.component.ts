@@ -39,7 +39,7 @@ import { essayAddress } from '../shell/screen-addresses';
     }
     img {
       display: block;
-      inline-size: 100%;
+      width: 100%;
       aspect-ratio: 4 / 3;
       object-fit: cover;
     }

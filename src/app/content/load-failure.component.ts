@@ -1,9 +1,7 @@
-import { Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input, signal } from '@angular/core';
 
 import { LoadState } from './load-state';
+import { PullToRefreshComponent } from './pull-to-refresh.component';
 
 /** The failure line's texts. */
 export const LOAD_FAILURE_TEXTS = {
@@ -14,12 +12,13 @@ export const LOAD_FAILURE_TEXTS = {
 /**
  * The line a reading screen shows in its content while its last request has failed, with the
  * button that sends it again. The element stays in the page, empty, so that the line is read
- * out when it comes.
+ * out when it comes. Its button is Ionic's button element itself, whose code is loaded with the
+ * first failure; the line shows once the button can be drawn.
  */
 @Component({
   selector: 'app-load-failure',
   template: `
-    @if (state().failed()) {
+    @if (state().failed() && buttonDefined()) {
       <div class="failure">
         <p class="message">{{ texts.message }}</p>
         <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
@@ -50,18 +49,30 @@ export const LOAD_FAILURE_TEXTS = {
     }
   `,
   host: { role: 'alert' },
-  imports: [IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoadFailureComponent {
   readonly state = input.required<LoadState>();
 
   protected readonly texts = LOAD_FAILURE_TEXTS;
+  protected readonly buttonDefined = signal(false);
+
+  constructor() {
+    effect(() => {
+      if (this.state().failed()) void defineButton().then(() => this.buttonDefined.set(true));
+    });
+  }
+}
+
+async function defineButton(): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-button.js');
+  defineCustomElement();
 }
 
 /**
  * What a reading screen's module imports to show a failure and load again: the failure line and
- * Ionic's pull to refresh. In the template, as the screen's first content:
- * `<ion-refresher slot="fixed" (ionRefresh)="loadState.pulled($event)">` holding an
- * `<ion-refresher-content>`, and `<app-load-failure [state]="loadState" />` where the line goes.
+ * pull to refresh. In the template, as the screen's first content,
+ * `<app-pull-to-refresh [state]="loadState" />`, and `<app-load-failure [state]="loadState" />`
+ * where the line goes.
  */
-export const RELOADING = [LoadFailureComponent, IonRefresher, IonRefresherContent] as const;
+export const RELOADING = [LoadFailureComponent, PullToRefreshComponent] as const;

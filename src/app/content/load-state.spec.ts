@@ -19,7 +19,7 @@ describe('LoadState', () => {
     ['a failure after a reply', ['reply', 'failure'], true],
   ];
   for (const [name, answers, failed] of cases) {
-    it(`after ${name} the failure line is ${failed ? 'shown' : 'not shown'}`, () => {
+    it(`after ${name} the failure line is ${failed ? 'shown' : 'not shown'}, and answered says whether anything came`, () => {
       const state = new LoadState(() => undefined);
       for (const answer of answers) {
         const sent = request(state);
@@ -27,6 +27,7 @@ describe('LoadState', () => {
         else sent.error(new Error('down'));
       }
       expect(state.failed()).toBe(failed);
+      expect(state.answered()).toBe(answers.length > 0);
     });
   }
 

@@ -12,6 +12,9 @@ export class LoadState {
   private readonly failedNow = signal(false);
   /** The failure line shows while this is true. */
   readonly failed = this.failedNow.asReadonly();
+  private readonly answeredNow = signal(false);
+  /** Whether a reply or a failure has come yet. */
+  readonly answered = this.answeredNow.asReadonly();
   private refresher: HTMLIonRefresherElement | undefined;
 
   /** @param load the screen's own loading, as when it is about to appear */
@@ -37,6 +40,7 @@ export class LoadState {
 
   private settle(failed: boolean): void {
     this.failedNow.set(failed);
+    this.answeredNow.set(true);
     void this.refresher?.complete();
     this.refresher = undefined;
   }

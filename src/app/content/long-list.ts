@@ -1,6 +1,12 @@
-import { Component, computed, input, linkedSignal, Signal } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import {
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  input,
+  linkedSignal,
+  Signal,
+} from '@angular/core';
 
 /** The longest list that is built whole: a search asks for at most this many essays. */
 export const WHOLE_LIST_LIMIT = 1000;
@@ -34,7 +40,8 @@ export function shownPart<T>(list: Signal<readonly T[]>): ShownPart<T> {
 
 /**
  * Placed after a list's entries inside the screen's `ion-content`: while entries are left to
- * build, builds the next step as the reader scrolls near the end.
+ * build, builds the next step as the reader scrolls near the end. The template holds Ionic's
+ * infinite scroll elements themselves: only such a list loads their code.
  */
 @Component({
   selector: 'app-more-entries',
@@ -45,13 +52,28 @@ export function shownPart<T>(list: Signal<readonly T[]>): ShownPart<T> {
       </ion-infinite-scroll>
     }
   `,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MoreEntriesComponent {
   readonly part = input.required<ShownPart<unknown>>();
+
+  constructor() {
+    effect(() => {
+      if (!this.part().complete()) void defineInfiniteScroll();
+    });
+  }
 
   protected more(event: Event): void {
     this.part().more();
     void (event.target as HTMLIonInfiniteScrollElement).complete();
   }
+}
+
+async function defineInfiniteScroll(): Promise<void> {
+  const [content, scroll] = await Promise.all([
+    import('@ionic/core/components/ion-infinite-scroll-content.js'),
+    import('@ionic/core/components/ion-infinite-scroll.js'),
+  ]);
+  content.defineCustomElement();
+  scroll.defineCustomElement();
 }

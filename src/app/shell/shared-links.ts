@@ -1,7 +1,7 @@
 import { EnvironmentProviders, inject, Injectable, provideAppInitializer } from '@angular/core';
 import { Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
 
 import { domainPatch } from '../content/domain-patch';
 import { essayAddress } from './screen-addresses';
@@ -45,7 +45,9 @@ function onlyValue(query: URLSearchParams, name: string): string | null {
 export class SharedLinks {
   private readonly router = inject(Router);
 
-  listen(): Promise<PluginListenerHandle> {
+  /** Capacitor's App plugin is loaded only here, on a phone. */
+  async listen(): Promise<PluginListenerHandle> {
+    const { App } = await import('@capacitor/app');
     return App.addListener('appUrlOpen', ({ url }) => this.open(url));
   }
 
@@ -60,11 +62,13 @@ export class SharedLinks {
 }
 
 /**
- * Listens from start-up on for the links a phone opens the app with. A browser never hands the
- * web build one, so there it fetches nothing for them.
+ * Listens from start-up on for the links a phone opens the app with; the App plugin keeps a link
+ * that came before its first listener. A browser never hands the web build one, so there it
+ * fetches none of Capacitor's code: Ionic tells a phone by the bridge that Capacitor's native
+ * side puts in the page before the app starts.
  */
 export function provideSharedLinks(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (Capacitor.isNativePlatform()) void inject(SharedLinks).listen();
+    if (inject(Platform).is('capacitor')) void inject(SharedLinks).listen();
   });
 }

@@ -1,10 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonBackdrop } from '@ionic/angular/ion-backdrop';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../content/load-failure.component';
 import { EssayGridComponent } from '../../content/essay-grid.component';
@@ -15,9 +12,6 @@ import { Tab1Page } from './tab1.page';
   imports: [
     Tab1PageRoutingModule,
     IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonIcon,
     IonBackdrop,
     EssayGridComponent,

@@ -1,8 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 
 import { EssayGridComponent } from '../../content/essay-grid.component';
 import { LoadFailureComponent } from '../../content/load-failure.component';
@@ -15,12 +14,14 @@ import { Tab3Page } from './tab3.page';
     Tab3PageRoutingModule,
     ReactiveFormsModule,
     IonContent,
-    IonInput,
     IonButton,
     EssayGridComponent,
     LoadFailureComponent,
     HeadComponent,
   ],
   declarations: [Tab3Page],
+  // The search field is Ionic's ion-input element itself, bound to its form control by Angular's
+  // own value accessor (see Tab3Page).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab3PageModule {}

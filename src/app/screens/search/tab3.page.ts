@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../content/load-state';
@@ -18,7 +19,14 @@ export const SEARCH_TEXTS = {
   warningButton: 'OK',
 } as const;
 
-/** The search screen: essays found for a term. It asks the server only when the form is sent. */
+/**
+ * The search screen: essays found for a term. It asks the server only when the form is sent.
+ *
+ * The search field is the ion-input element with Angular's default value accessor, which reads
+ * the typed text from its input events. Ionic's own Angular field (`IonInput`) would do the same
+ * through the kit's shared value accessor, whose module brings Angular's forms into start-up:
+ * the kit's common entry, which start-up needs, re-exports it.
+ */
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
@@ -42,6 +50,10 @@ export class Tab3Page {
   protected readonly loadState = new LoadState(() => this.search(this.lastTerm));
   /** The term of the last search sent. */
   private lastTerm = '';
+
+  constructor() {
+    defineIonInput();
+  }
 
   searchForm(): void {
     if (this.SearchForm.invalid) {

@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { Tab1PageModule } from '../../screens/edition/tab1.module';
 import { TabsPage } from './tabs.page';
 import { SCREEN_ADDRESSES } from '../screen-addresses';
 
-const loadEdition = () => import('../../screens/edition/tab1.module').then((m) => m.Tab1PageModule);
+// Part of start-up, as the tab shell is (see the app's routes).
+const loadEdition = () => Tab1PageModule;
 
 const routes: Routes = [
   {

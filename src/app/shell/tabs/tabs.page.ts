@@ -7,11 +7,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionicons/icons';
 
 import { textOf } from '../../content/fields';
+import { RoutedTabsComponent } from './routed-tabs.component';
 
 /** The tab bar's texts. */
 export const TABS_TEXTS = {
@@ -51,7 +51,7 @@ export class TabsPage implements AfterViewInit {
     { tab: 'tab4', icon: 'bookmark-outline', label: TABS_TEXTS.favourites },
   ] as const;
 
-  @ViewChild(IonTabs) private ionTabs!: IonTabs;
+  @ViewChild(RoutedTabsComponent) private ionTabs!: RoutedTabsComponent;
   private shownView: unknown;
   private tabViewReused = false;
 
