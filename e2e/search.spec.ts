@@ -53,6 +53,20 @@ test.describe('search screen', () => {
     await expect(noResults(page)).toHaveCount(0);
   });
 
+  test('the field is marked invalid once left empty, and valid once it holds a term', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/tab3');
+    const input = screen(page).locator('ion-input');
+    await field(page).focus();
+    await expect(input).not.toHaveClass(/ion-touched/);
+    await field(page).blur();
+    await expect(input).toHaveClass(/ion-touched/);
+    await expect(input).toHaveClass(/ion-invalid/);
+    await field(page).fill('الشعر');
+    await expect(input).not.toHaveClass(/ion-invalid/);
+  });
+
   test('finds essays on the demo server and opens one', async ({ page }) => {
     const found = searchEssays('الضوء');
     await page.goto('/tabs/tab3');

@@ -25,7 +25,8 @@ export const SEARCH_TEXTS = {
  * The search field is the ion-input element with Angular's default value accessor, which reads
  * the typed text from its input events. Ionic's own Angular field (`IonInput`) would do the same
  * through the kit's shared value accessor, whose module brings Angular's forms into start-up:
- * the kit's common entry, which start-up needs, re-exports it.
+ * the kit's common entry, which start-up needs, re-exports it. The template marks the field
+ * touched and invalid as that accessor would, so the kit draws a field left empty as it does.
  */
 @Component({
   selector: 'app-tab3',
