@@ -1,8 +1,10 @@
-// What each chunk of the build holds, from the bundler's metafile (www/browser-stats.json), and how an
+// What each chunk of the build holds, from the bundler's metafile (BUILD_STATS), and how an
 // input was reached from the app's own code.
 import { readFileSync } from 'node:fs';
 
-export function readMetafile(path = 'www/browser-stats.json') {
+import { BUILD_STATS } from '../scripts/start-hints.mjs';
+
+export function readMetafile(path = BUILD_STATS) {
   return JSON.parse(readFileSync(path, 'utf8'));
 }
 

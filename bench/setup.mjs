@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { createWwwServer } from '../scripts/serve-www.mjs';
+import { BUILD_STATS } from '../scripts/start-hints.mjs';
 
 export const WWW_PORT = Number(process.env.E2E_WWW_PORT ?? 4300);
 export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 4310);
@@ -56,7 +57,7 @@ export function ensureBuild() {
   if (process.env.DOMAIN_PATCH && process.env.DOMAIN_PATCH !== domain) {
     throw new Error(`DOMAIN_PATCH is ${process.env.DOMAIN_PATCH}; the benchmark needs ${domain}`);
   }
-  const stats = statSync('www/browser-stats.json', { throwIfNoEntry: false });
+  const stats = statSync(BUILD_STATS, { throwIfNoEntry: false });
   const fresh = stats && stats.mtimeMs > Math.max(...SOURCES.map(newest));
   if (fresh && generatedPatch().includes(JSON.stringify(domain))) {
     console.log('Reusing the production build in www/ (newer than every source).');

@@ -2,8 +2,11 @@
 // in one round. The browser fetches every script of the start-up (the app's own, which holds the
 // tab shell and the edition screen, with all it imports) as soon as it reads the page, instead of
 // finding them one import at a time, and opens its connections to the content server
-// (DOMAIN_PATCH) before the first request. Reads the bundler's metafile, www/browser-stats.json.
-import { readFileSync, writeFileSync } from 'node:fs';
+// (DOMAIN_PATCH) before the first request. Reads the bundler's metafile, which the build writes
+// into www/, and moves it to BUILD_STATS, so that it is neither served nor packed into the phone
+// apps.
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { checkDomainPatch, DEMO_DOMAIN_PATCH } from './domain-patch.mjs';
@@ -13,6 +16,9 @@ import { checkDomainPatch, DEMO_DOMAIN_PATCH } from './domain-patch.mjs';
  * edition screen with them.
  */
 export const START_MODULES = ['src/main.ts'];
+
+/** Where the bundler's metafile is kept after the build, for these hints and the benchmark. */
+export const BUILD_STATS = 'dist/browser-stats.json';
 
 /**
  * The output files that start-up needs, in the order it needs them: each start module's file
@@ -63,7 +69,9 @@ export function withStartHints(html, files, domain) {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const domain = checkDomainPatch(process.env.DOMAIN_PATCH || DEMO_DOMAIN_PATCH);
-    const metafile = JSON.parse(readFileSync('www/browser-stats.json', 'utf8'));
+    mkdirSync(dirname(BUILD_STATS), { recursive: true });
+    renameSync('www/browser-stats.json', BUILD_STATS);
+    const metafile = JSON.parse(readFileSync(BUILD_STATS, 'utf8'));
     const html = readFileSync('www/index.html', 'utf8');
     const files = startFiles(metafile);
     writeFileSync('www/index.html', withStartHints(html, files, domain));
