@@ -22,6 +22,21 @@ import { textOf } from './fields';
 const FIRST_CARDS = 16;
 /** Cards built in each frame after that, so that no frame is held up for long. */
 const CARDS_PER_FRAME = 24;
+/**
+ * Cards in one section of the grid (an even count, so that rows run on across sections). A
+ * section out of view is neither laid out nor painted, and a section coming into view lays out
+ * its own cards alone, not the whole list's grid.
+ */
+const SECTION_CARDS = 20;
+
+/** A list cut into consecutive parts of `size` entries (the last one may be shorter). */
+function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
+  const sections = [];
+  for (let start = 0; start < list.length; start += size) {
+    sections.push(list.slice(start, start + size));
+  }
+  return sections;
+}
 
 /**
  * Essays as cards, two to a row, in the list's order (right to left, so the first card of a row
@@ -29,19 +44,23 @@ const CARDS_PER_FRAME = 24;
  * image) and may give a template for the title (by default the whole title). A list may hold
  * 1000 essays (a search), all laid out with no paging: the first screenful is built at once and
  * the rest follows a batch a frame, and cards out of view are neither laid out nor painted until
- * they come near it. A longer list is built a step at a time as the reader scrolls.
+ * their section comes near it. A longer list is built a step at a time as the reader scrolls.
  */
 @Component({
   selector: 'app-essay-grid',
   template: `
     <div class="essay-grid">
-      @for (essay of cards(); track $index) {
-        <div class="essay-cell">
-          <app-essay-card [essay]="essay" [picture]="picture()(essay)">
-            <ng-container
-              *ngTemplateOutlet="titleTemplate() ?? wholeTitle; context: { $implicit: essay }"
-            />
-          </app-essay-card>
+      @for (section of sections(); track $index) {
+        <div class="essay-section" [style.--rows]="rowsOf(section)">
+          @for (essay of section; track $index) {
+            <div class="essay-cell">
+              <app-essay-card [essay]="essay" [picture]="picture()(essay)">
+                <ng-container
+                  *ngTemplateOutlet="titleTemplate() ?? wholeTitle; context: { $implicit: essay }"
+                />
+              </app-essay-card>
+            </div>
+          }
         </div>
       }
     </div>
@@ -53,14 +72,15 @@ const CARDS_PER_FRAME = 24;
       display: block;
       padding: 5px;
     }
-    .essay-grid {
+    .essay-section {
       display: grid;
       grid-template-columns: repeat(2, minmax(0, 1fr));
+      content-visibility: auto;
+      /* Until a section has been laid out once, each of its rows is given a card's usual height. */
+      contain-intrinsic-block-size: auto calc(var(--rows) * 220px);
     }
     .essay-cell {
       padding: 5px;
-      content-visibility: auto;
-      contain-intrinsic-size: auto 220px;
     }
   `,
   imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
@@ -77,7 +97,12 @@ export class EssayGridComponent {
   protected readonly part = shownPart(this.essays);
   /** How many of the part's cards are built so far; a new list starts again from its first screen. */
   protected readonly built = linkedSignal({ source: this.essays, computation: () => FIRST_CARDS });
-  protected readonly cards = computed(() => this.part.entries().slice(0, this.built()));
+  protected readonly sections = computed(() =>
+    sectionsOf(this.part.entries().slice(0, this.built()), SECTION_CARDS),
+  );
+  protected rowsOf(section: readonly Essay[]): number {
+    return Math.ceil(section.length / 2);
+  }
 
   constructor() {
     effect((onCleanup) => {
