@@ -1,5 +1,6 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input, signal } from '@angular/core';
 
+import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 import { PullToRefreshComponent } from './pull-to-refresh.component';
 
@@ -64,10 +65,7 @@ export class LoadFailureComponent {
   }
 }
 
-async function defineButton(): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-button.js');
-  defineCustomElement();
-}
+const defineButton = () => defineElements(import('@ionic/core/components/ion-button.js'));
 
 /**
  * What a reading screen's module imports to show a failure and load again: the failure line and

@@ -8,6 +8,8 @@ import {
   Signal,
 } from '@angular/core';
 
+import { defineElements } from './ionic-elements';
+
 /** The longest list that is built whole: a search asks for at most this many essays. */
 export const WHOLE_LIST_LIMIT = 1000;
 /** A longer list, which only a broken server sends, is built this many entries at a time. */
@@ -69,11 +71,8 @@ export class MoreEntriesComponent {
   }
 }
 
-async function defineInfiniteScroll(): Promise<void> {
-  const [content, scroll] = await Promise.all([
+const defineInfiniteScroll = () =>
+  defineElements(
     import('@ionic/core/components/ion-infinite-scroll-content.js'),
     import('@ionic/core/components/ion-infinite-scroll.js'),
-  ]);
-  content.defineCustomElement();
-  scroll.defineCustomElement();
-}
+  );

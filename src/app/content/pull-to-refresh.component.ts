@@ -1,6 +1,7 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
+import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 
 /**
@@ -39,14 +40,11 @@ export class PullToRefreshComponent {
   }
 }
 
-async function defineRefresher(): Promise<void> {
-  const [content, refresher] = await Promise.all([
+const defineRefresher = () =>
+  defineElements(
     import('@ionic/core/components/ion-refresher-content.js'),
     import('@ionic/core/components/ion-refresher.js'),
-  ]);
-  content.defineCustomElement();
-  refresher.defineCustomElement();
-}
+  );
 
 /** Runs `task` when the browser is idle; a browser without idle callbacks runs it next. */
 function whenIdle(task: () => void): void {
