@@ -192,6 +192,21 @@ test.describe('edition screen', () => {
     }
   });
 
+  test('the essays heading stays where it was drawn before the reply', async ({ page }) => {
+    const latest = latestEdition();
+    const previousEdition = findEdition(Number(latest.id) - 1);
+    const held = heldReply({ body: { edition: latest, previousEdition } });
+    await routeReply(page, 'getEdition', held.handler);
+    await page.goto('/tabs/tab1/0');
+    const heading = shown(page).locator('.essays-heading');
+    await expect(heading).toHaveJSProperty('textContent', 'مقالات ');
+    const before = await heading.boundingBox();
+    held.release();
+    await expect(shown(page).locator('.neighbour')).toBeVisible();
+    await expect(shown(page).locator('app-essay-card').first()).toBeVisible();
+    expect((await heading.boundingBox())?.y).toBe(before?.y);
+  });
+
   test('before the first reply: empty dates, no cover, no link, no card, the heading alone', async ({
     page,
   }) => {
