@@ -3,9 +3,9 @@ import { Drivers, Storage } from '@ionic/storage';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
-import { BOOKMARK_DEVICE, onThisThread, WorkerBookmarks } from './bookmark-device';
+import { BOOKMARK_DEVICE, onThisThread, WorkerBookmarks } from './worker-proxy';
 import { BookmarkService } from './bookmark.service';
-import { BookmarkDevice } from './device-bookmarks';
+import { BookmarkDevice } from './device-store';
 
 // The bookmark store against the browser's own IndexedDB, as on a device: its device copy kept
 // by a worker (where the browser has one) or on the page through Ionic Storage, as earlier builds

@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
-import { BOOKMARK_DEVICE } from './bookmark-device';
+import { BOOKMARK_DEVICE } from './worker-proxy';
 import { BookmarkService } from './bookmark.service';
-import { DeviceBookmarks } from './device-bookmarks';
+import { DeviceBookmarks } from './device-store';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;

@@ -3,8 +3,8 @@ import { inject, Injectable, signal } from '@angular/core';
 import { ConfigService } from '../content/config.service';
 import { Essay, Id } from '../content/records';
 import { idText } from '../content/fields';
-import { BOOKMARK_DEVICE } from './bookmark-device';
-import { BOOKMARKS_KEY, BookmarkChange, isStoredBookmarks } from './device-bookmarks';
+import { BOOKMARK_DEVICE } from './worker-proxy';
+import { BOOKMARKS_KEY, BookmarkChange, isStoredBookmarks } from './device-store';
 
 /**
  * The reader's favourite essays, kept on the device. The map in memory is the truth while the app

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 
-import { callDevice, DeviceAnswer, DeviceBookmarks, DeviceCall } from './device-bookmarks';
+import { DeviceBookmarks } from './device-store';
+import { callDevice, DeviceAnswer, DeviceCall } from './worker-protocol';
 import { openIndexedDbStore } from './indexeddb-store';
 
 // The favourites' device copy, kept on IndexedDB off the page's thread: copying the whole list

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './device-bookmarks';
+import type { KeyValueStore } from './device-store';
 
 /**
  * The database and object store that Ionic Storage keeps its values in on IndexedDB (its default

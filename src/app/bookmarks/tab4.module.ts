@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { EssayGridComponent } from '../content/essay-grid.component';
+import { EssayGridComponent } from '../reading/essay-grid.component';
 import { HeadComponent } from '../shell/head/head.component';
 import { Tab4PageRoutingModule } from './tab4-routing.module';
 import { Tab4Page } from './tab4.page';

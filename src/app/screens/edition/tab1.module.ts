@@ -3,8 +3,8 @@ import { IonBackdrop } from '@ionic/angular/ion-backdrop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
-import { RELOADING } from '../../content/load-failure.component';
-import { EssayGridComponent } from '../../content/essay-grid.component';
+import { RELOADING } from '../../reading/reloading';
+import { EssayGridComponent } from '../../reading/essay-grid.component';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 

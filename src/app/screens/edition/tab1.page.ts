@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../content/load-state';
+import { LoadState } from '../../reading/load-state';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
 import {
   cardPictureWith,

@@ -7,8 +7,8 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { RELOADING } from '../../content/load-failure.component';
-import { EssayGridComponent } from '../../content/essay-grid.component';
+import { RELOADING } from '../../reading/reloading';
+import { EssayGridComponent } from '../../reading/essay-grid.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';

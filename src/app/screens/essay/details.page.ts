@@ -6,7 +6,7 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../content/load-state';
+import { LoadState } from '../../reading/load-state';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
 import {
   cardPictureWith,

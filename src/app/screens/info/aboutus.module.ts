@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { RELOADING } from '../../content/load-failure.component';
+import { RELOADING } from '../../reading/reloading';
 import { HeadComponent } from '../../shell/head/head.component';
 import { AboutusPageRoutingModule } from './aboutus-routing.module';
 import { AboutusPage } from './aboutus.page';

@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../content/load-state';
+import { LoadState } from '../../reading/load-state';
 import { withoutRunnableLinks } from '../../content/server-html';
 import { textOf } from '../../content/fields';
 

@@ -3,8 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { EssayGridComponent } from '../../content/essay-grid.component';
-import { LoadFailureComponent } from '../../content/load-failure.component';
+import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { LoadFailureComponent } from '../../reading/load-failure.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
 import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../content/load-state';
+import { LoadState } from '../../reading/load-state';
 import { Essay } from '../../content/records';
 import { isPresent, listOf } from '../../content/fields';
 

@@ -6,8 +6,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 
-import { RELOADING } from '../../content/load-failure.component';
-import { MoreEntriesComponent } from '../../content/long-list';
+import { RELOADING } from '../../reading/reloading';
+import { MoreEntriesComponent } from '../../reading/more-entries.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { EditionsPageRoutingModule } from './editions-routing.module';
 import { EditionsPage } from './editions.page';

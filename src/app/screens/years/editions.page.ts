@@ -3,10 +3,10 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../content/load-state';
+import { LoadState } from '../../reading/load-state';
 import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
-import { shownPart } from '../../content/long-list';
+import { shownPart } from '../../reading/long-list';
 import { editionAddress } from '../../shell/screen-addresses';
 
 /** The editions screen's texts. */

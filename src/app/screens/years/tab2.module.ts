@@ -4,8 +4,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { RELOADING } from '../../content/load-failure.component';
-import { MoreEntriesComponent } from '../../content/long-list';
+import { RELOADING } from '../../reading/reloading';
+import { MoreEntriesComponent } from '../../reading/more-entries.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';

@@ -2,10 +2,10 @@ import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../content/load-state';
+import { LoadState } from '../../reading/load-state';
 import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
-import { shownPart } from '../../content/long-list';
+import { shownPart } from '../../reading/long-list';
 import { editionsAddress } from '../../shell/screen-addresses';
 
 /** The years screen's texts. */

@@ -1,13 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
-import {
-  BookmarkChange,
-  BookmarkDevice,
-  callDevice,
-  DeviceAnswer,
-  DeviceBookmarks,
-  DeviceCall,
-} from './device-bookmarks';
+import { BookmarkChange, BookmarkDevice, DeviceBookmarks } from './device-store';
+import { callDevice, DeviceAnswer, DeviceCall } from './worker-protocol';
 
 /**
  * Where the favourites' device copy is kept. Where the platform has workers and IndexedDB, a

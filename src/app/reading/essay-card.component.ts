@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 
-import { Essay } from './records';
+import { Essay } from '../content/records';
 import { essayAddress } from '../shell/screen-addresses';
 
 /**

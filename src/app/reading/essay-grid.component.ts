@@ -14,9 +14,10 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EssayCardComponent } from './essay-card.component';
-import { MoreEntriesComponent, shownPart } from './long-list';
-import { Essay } from './records';
-import { textOf } from './fields';
+import { shownPart } from './long-list';
+import { MoreEntriesComponent } from './more-entries.component';
+import { Essay } from '../content/records';
+import { textOf } from '../content/fields';
 
 /** Cards built at once when a list arrives: more than a phone's first screen holds. */
 const FIRST_CARDS = 16;

@@ -2,7 +2,6 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input, signal } from '@angul
 
 import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
-import { PullToRefreshComponent } from './pull-to-refresh.component';
 
 /** The failure line's texts. */
 export const LOAD_FAILURE_TEXTS = {
@@ -66,11 +65,3 @@ export class LoadFailureComponent {
 }
 
 const defineButton = () => defineElements(import('@ionic/core/components/ion-button.js'));
-
-/**
- * What a reading screen's module imports to show a failure and load again: the failure line and
- * pull to refresh. In the template, as the screen's first content,
- * `<app-pull-to-refresh [state]="loadState" />`, and `<app-load-failure [state]="loadState" />`
- * where the line goes.
- */
-export const RELOADING = [LoadFailureComponent, PullToRefreshComponent] as const;

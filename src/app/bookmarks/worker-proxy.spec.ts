@@ -1,6 +1,7 @@
 import { Essay } from '../content/records';
-import { WorkerBookmarks } from './bookmark-device';
-import { BookmarkDevice, DeviceAnswer, DeviceCall } from './device-bookmarks';
+import { WorkerBookmarks } from './worker-proxy';
+import { BookmarkDevice } from './device-store';
+import { DeviceAnswer, DeviceCall } from './worker-protocol';
 
 /** A worker that keeps what is posted to it; the test answers for it, or makes it fail. */
 class FakeWorker {
