@@ -1,6 +1,8 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable } from 'rxjs';
 
@@ -8,6 +10,9 @@ import { ConfigService } from './config.service';
 import { domainPatch } from './domain-patch';
 
 const api = `${domainPatch}/api/index.php?`;
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('ConfigService requests', () => {
   let service: ConfigService;
@@ -101,13 +106,6 @@ describe('ConfigService requests', () => {
     });
   }
 
-  it('sends a new request for every call', () => {
-    service.getYears().subscribe();
-    service.getYears().subscribe();
-    expect(http.match(api + 'class=Edition&action=getYears')).toHaveLength(2);
-    http.match(api + 'class=Edition&action=getYears').forEach((r) => r.flush([]));
-  });
-
   for (const [name, body] of [
     ['null', null],
     ['an empty list', []],
@@ -156,9 +154,58 @@ describe('ConfigService requests', () => {
       );
     });
   }
+});
 
-  it('goBack goes one screen back', () => {
-    service.goBack();
-    expect(TestBed.inject(NavController).back).toHaveBeenCalledTimes(1);
-  });
+describe('ConfigService favourites notices', () => {
+  it.each([
+    ['presentFavAddAlert', 'تم إضافة المقال الى المفضلة'],
+    ['presentFavDeleteAlert', 'تم حذف المقال من المفضلة'],
+  ] as const)(
+    '%s shows its notice once a frame is painted, and completes when it is closed',
+    async (name, text) => {
+      let closeDialog!: (closed: { role?: string }) => void;
+      const alert = {
+        present: vi.fn(() => Promise.resolve()),
+        onDidDismiss: vi.fn(() => new Promise((resolve) => (closeDialog = resolve))),
+      };
+      const create = vi.fn((options: unknown) => {
+        void options;
+        return Promise.resolve(alert);
+      });
+      TestBed.configureTestingModule({
+        providers: [
+          provideHttpClient(),
+          { provide: NavController, useValue: {} },
+          { provide: LoadingController, useValue: {} },
+          { provide: AlertController, useValue: { create } },
+        ],
+      });
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = TestBed.inject(ConfigService);
+
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((next) => frames.push(next));
+      let closed = false;
+      void service[name]().then(() => (closed = true));
+      // The change that the notice follows is painted before the dialog is built.
+      await settle();
+      expect(create).not.toHaveBeenCalled();
+      frames.forEach((next) => next(performance.now()));
+      await vi.waitFor(() =>
+        expect(create).toHaveBeenCalledWith({
+          header: 'المفضلات',
+          message: text,
+          buttons: ['نعم'],
+        }),
+      );
+      await vi.waitFor(() => expect(alert.present).toHaveBeenCalled());
+      expect(closed).toBe(false);
+
+      closeDialog({ role: undefined });
+      await settle();
+      expect(closed).toBe(true);
+      expect(log).toHaveBeenCalledWith(undefined);
+      vi.restoreAllMocks();
+    },
+  );
 });

@@ -30,6 +30,9 @@ export const NOTICE_TEXTS = {
   shareUnavailable: 'المشاركة غير متاحة',
 } as const;
 
+/** The page of the magazine's site that shows an essay: the path of its web address. */
+export const ESSAY_PAGE_PATH = '/essaydetails.php';
+
 /** How long a toast stays, in milliseconds. */
 const TOAST_DURATION = 2500;
 
@@ -103,7 +106,7 @@ export class ConfigService {
 
   /** The essay's page on the magazine's web site, the address a share hands on. */
   essayWebAddress(essay: Essay): string {
-    return `${this.domainPatch}/essaydetails.php?eid=${this.idParam(essay.id)}&cid=${this.idParam(essay.catid)}`;
+    return `${this.domainPatch}${ESSAY_PAGE_PATH}?eid=${this.idParam(essay.id)}&cid=${this.idParam(essay.catid)}`;
   }
 
   goBack(): void {
@@ -140,6 +143,7 @@ export class ConfigService {
     return this.overlay.close();
   }
 
+  // presentLoading and dismissLoading are kept on purpose, though no screen calls them.
   /** Starts showing an overlay; once shown it is closed at once if dismissLoading came meanwhile. */
   presentLoading(): Promise<void> {
     return this.overlay.present();

@@ -7,7 +7,7 @@ describe('LoadState', () => {
   /** A request whose answers the test sends; the screen's handlers see them after the state. */
   function request(state: LoadState) {
     const answers = new Subject<string>();
-    answers.pipe(state.watch()).subscribe({ next: () => undefined, error: () => undefined });
+    state.send(answers, { next: () => undefined, error: () => undefined });
     return answers;
   }
 

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { MonoTypeOperatorFunction, tap } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 
 /**
  * Whether a reading screen's content failed to load, and the way to load it again. Set when one
@@ -20,12 +20,17 @@ export class LoadState {
   /** @param load the screen's own loading, as when it is about to appear */
   constructor(private readonly load: () => void) {}
 
-  /** Passes a request's replies and failure on to the screen, noting which came. */
-  watch<T>(): MonoTypeOperatorFunction<T> {
-    return tap({
-      next: () => this.settle(false),
-      error: () => this.settle(true),
-    });
+  /**
+   * Sends one of the screen's requests: the state notes what came, then its reply goes on to
+   * `next`, and its failure to `error`, which logs it with the screen's own text and level.
+   */
+  send<T>(
+    request: Observable<T>,
+    answer: { next(reply: T): void; error(failure: unknown): void },
+  ): void {
+    request
+      .pipe(tap({ next: () => this.settle(false), error: () => this.settle(true) }))
+      .subscribe(answer);
   }
 
   retry(): void {

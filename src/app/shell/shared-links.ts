@@ -3,11 +3,10 @@ import { Router } from '@angular/router';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
+import { ESSAY_PAGE_PATH } from '../content/config.service';
 import { domainPatch } from '../content/domain-patch';
 import { essayAddress } from './screen-addresses';
 
-/** The page of the magazine's site that an essay's shared web address points at. */
-const ESSAY_PAGE_PATH = '/essaydetails.php';
 /** An id in a shared address: what the magazine's ids look like, and nothing that needs escaping. */
 const LINK_ID = /^[A-Za-z0-9_-]{1,64}$/;
 

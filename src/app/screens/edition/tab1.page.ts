@@ -90,13 +90,13 @@ export class Tab1Page {
    * reply arrives.
    */
   private loadEdition(): void {
-    this.config
-      .editionLoading(() => this.config.getEdition(this.edition_id))
-      .pipe(this.loadState.watch())
-      .subscribe({
+    this.loadState.send(
+      this.config.editionLoading(() => this.config.getEdition(this.edition_id)),
+      {
         next: (reply) => this.showReply(reply),
         error: (error) => console.error('Error fetching editions', error),
-      });
+      },
+    );
   }
 
   private showReply(reply: EditionReply): void {

@@ -88,34 +88,28 @@ export class DetailsPage {
   }
 
   private loadEssay(): void {
-    this.config
-      .getEssay(this.essayId, this.catId)
-      .pipe(this.loadState.watch())
-      .subscribe({
-        next: (reply) => {
-          this.essayReplied = true;
-          this.savedCopy.set(false);
-          const essay = recordOr(reply?.essay, emptyEssay);
-          this.essay.set(essay);
-          this.edition.set(recordOr(reply?.edition, emptyEdition));
-          this.checkIfBookmarked(essay);
-          this.loadRelatedEssays();
-        },
-        error: (error) => {
-          console.error('Error fetching editions', error);
-          if (!this.essayReplied) void this.showSavedCopy();
-        },
-      });
+    this.loadState.send(this.config.getEssay(this.essayId, this.catId), {
+      next: (reply) => {
+        this.essayReplied = true;
+        this.savedCopy.set(false);
+        const essay = recordOr(reply?.essay, emptyEssay);
+        this.essay.set(essay);
+        this.edition.set(recordOr(reply?.edition, emptyEdition));
+        this.checkIfBookmarked(essay);
+        this.loadRelatedEssays();
+      },
+      error: (error) => {
+        console.error('Error fetching editions', error);
+        if (!this.essayReplied) void this.showSavedCopy();
+      },
+    });
   }
 
   private loadRelatedEssays(): void {
-    this.config
-      .getRelatedEssays(this.essayId, this.catId)
-      .pipe(this.loadState.watch())
-      .subscribe({
-        next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
-        error: (error) => console.error('Error fetching editions', error),
-      });
+    this.loadState.send(this.config.getRelatedEssays(this.essayId, this.catId), {
+      next: (essays) => this.relaredEssays.set(listOf<Essay>(essays, 'related essays')),
+      error: (error) => console.error('Error fetching editions', error),
+    });
   }
 
   /**

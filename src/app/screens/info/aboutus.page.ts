@@ -1,14 +1,11 @@
-import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 
-import { ConfigService } from '../../content/config.service';
-import { LoadState } from '../../reading/load-state';
-import { withoutRunnableLinks } from '../../content/server-html';
-import { textOf } from '../../content/fields';
+import { InfoPage } from './info.page';
 
 /** The about page's texts. */
 export const ABOUT_TEXTS = { title: 'من نحن' } as const;
 
-/** The about page: the magazine's own text, as sanitised HTML, in the contact page's template. */
+/** The about page: the magazine's own text, in the template it shares with the contact page. */
 @Component({
   selector: 'app-aboutus',
   templateUrl: './info.page.html',
@@ -16,26 +13,15 @@ export const ABOUT_TEXTS = { title: 'من نحن' } as const;
   standalone: false,
   changeDetection: ChangeDetectionStrategy.Eager,
 })
-export class AboutusPage {
-  private readonly config = inject(ConfigService);
-
+export class AboutusPage extends InfoPage {
   protected readonly texts = ABOUT_TEXTS;
-  /** The body as the server sent it; absent until the first reply. */
   protected readonly AboutUsData = signal<string | null | undefined>(undefined);
-  protected readonly loadState = new LoadState(() => this.loadAboutUs());
-  protected readonly body = computed(() => withoutRunnableLinks(textOf(this.AboutUsData())));
+  protected readonly html = this.AboutUsData.asReadonly();
 
-  ionViewWillEnter(): void {
-    this.loadAboutUs();
-  }
-
-  private loadAboutUs(): void {
-    this.config
-      .getAboutUs()
-      .pipe(this.loadState.watch())
-      .subscribe({
-        next: (reply) => this.AboutUsData.set(reply?.aboutus),
-        error: (error) => console.error(error),
-      });
+  protected load(): void {
+    this.loadState.send(this.config.getAboutUs(), {
+      next: (reply) => this.AboutUsData.set(reply?.aboutus),
+      error: (error) => console.error(error),
+    });
   }
 }

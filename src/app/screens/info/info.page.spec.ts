@@ -5,31 +5,41 @@ import { ConfigService } from '../../content/config.service';
 import { AboutusPage } from './aboutus.page';
 import { ContactusPage } from './contactus.page';
 
-const pages = [
+/** One of the two pages: how it is built, what it asks for, where it keeps the reply's text. */
+interface InfoCase {
+  readonly name: string;
+  readonly build: () => AboutusPage | ContactusPage;
+  readonly request: 'getAboutUs' | 'getContactUS';
+  readonly key: string;
+  /** The page's own field, which holds the text as the server sent it. */
+  readonly field: (page: AboutusPage | ContactusPage) => string | null | undefined;
+  readonly failureLog: (failure: unknown) => unknown[];
+}
+
+const pages: InfoCase[] = [
   {
     name: 'about',
-    build: (): object => new AboutusPage(),
+    build: () => new AboutusPage(),
     request: 'getAboutUs',
     key: 'aboutus',
-    field: 'AboutUsData',
-    failureLog: (failure: unknown) => [failure],
+    field: (page) => (page as AboutusPage)['AboutUsData'](),
+    failureLog: (failure) => [failure],
   },
   {
     name: 'contact',
-    build: (): object => new ContactusPage(),
+    build: () => new ContactusPage(),
     request: 'getContactUS',
     key: 'contactus',
-    field: 'ContactData',
-    failureLog: (failure: unknown) => ['Error fetching getContactUS', failure],
+    field: (page) => (page as ContactusPage)['ContactData'](),
+    failureLog: (failure) => ['Error fetching getContactUS', failure],
   },
-] as const;
+];
 
 for (const info of pages) {
   describe(`${info.name} page`, () => {
     let replies: Subject<unknown>[];
-    /** The page as its template sees it. */
-    let page: { ionViewWillEnter(): void } & Record<string, () => unknown>;
-    const field = () => page[info.field]();
+    let page: AboutusPage | ContactusPage;
+    const field = () => info.field(page);
     const body = () => page['body']();
 
     /** Appears once more and answers that appearance's request. */
@@ -47,7 +57,7 @@ for (const info of pages) {
       TestBed.configureTestingModule({
         providers: [{ provide: ConfigService, useValue: { [info.request]: request } }],
       });
-      page = TestBed.runInInjectionContext(info.build) as typeof page;
+      page = TestBed.runInInjectionContext(info.build);
     });
 
     afterEach(() => vi.restoreAllMocks());

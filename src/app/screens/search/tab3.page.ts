@@ -66,13 +66,13 @@ export class Tab3Page {
 
   private search(term: string): void {
     this.lastTerm = term;
-    this.config
-      .searchLoading(() => this.config.getPostsByTerm(term))
-      .pipe(this.loadState.watch())
-      .subscribe({
+    this.loadState.send(
+      this.config.searchLoading(() => this.config.getPostsByTerm(term)),
+      {
         next: (reply) => this.posts.set(reply),
         error: (error) => console.log(error),
-      });
+      },
+    );
   }
 
   async presentAlert(): Promise<void> {

@@ -41,13 +41,13 @@ export class EditionsPage {
    * reader taps its backdrop.
    */
   private loadEditions(): void {
-    this.config
-      .editionsLoading(() => this.config.getEditions(this.yearid))
-      .pipe(this.loadState.watch())
-      .subscribe({
+    this.loadState.send(
+      this.config.editionsLoading(() => this.config.getEditions(this.yearid)),
+      {
         next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
         error: (error) => console.error('Error fetching editions', error),
-      });
+      },
+    );
   }
 
   /** Opens the edition; one whose id names none has no link. */

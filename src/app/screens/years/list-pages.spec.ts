@@ -4,37 +4,55 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { ConfigService } from '../../content/config.service';
+import { Edition, Year } from '../../content/records';
 import { EditionsPage } from './editions.page';
 import { Tab2Page } from './tab2.page';
 
-const screens = [
+type ListPage = Tab2Page | EditionsPage;
+
+/** One of the two list screens: how it is built, what it asks for, its list and its links. */
+interface ListCase {
+  readonly name: string;
+  readonly build: () => ListPage;
+  readonly sequence: 'yearsLoading' | 'editionsLoading';
+  readonly request: 'getYears' | 'getEditions';
+  /** The list the screen shows. */
+  readonly list: (page: ListPage) => readonly unknown[];
+  readonly failureLog: string;
+  /** Opens an entry as a tap on it does. */
+  readonly open: (page: ListPage, entry: { id: unknown; name: string }) => void;
+  readonly address: string[];
+}
+
+const screens: ListCase[] = [
   {
     name: 'years',
-    build: (): object => new Tab2Page(),
+    build: () => new Tab2Page(),
     sequence: 'yearsLoading',
     request: 'getYears',
-    list: 'years',
+    list: (page) => (page as Tab2Page)['years'](),
     failureLog: 'Error fetching years',
-    open: ['goYearEditions', ['/editions', '7']],
+    open: (page, entry) => (page as Tab2Page).goYearEditions(entry as Year),
+    address: ['/editions', '7'],
   },
   {
     name: 'editions',
-    build: (): object => new EditionsPage(),
+    build: () => new EditionsPage(),
     sequence: 'editionsLoading',
     request: 'getEditions',
-    list: 'editions',
+    list: (page) => (page as EditionsPage)['editions'](),
     failureLog: 'Error fetching editions',
-    open: ['goEdition', ['/tabs/tab1', '7']],
+    open: (page, entry) => (page as EditionsPage).goEdition(entry as Edition),
+    address: ['/tabs/tab1', '7'],
   },
-] as const;
+];
 
 for (const screen of screens) {
   describe(`${screen.name} screen`, () => {
     let replies: Subject<unknown>[];
     let navigateForward: ReturnType<typeof vi.fn>;
-    /** The screen as its template sees it. */
-    let page: { ionViewWillEnter(): void } & Record<string, (...args: unknown[]) => unknown>;
-    const list = () => page[screen.list]();
+    let page: ListPage;
+    const list = () => screen.list(page);
 
     /** Appears once more and answers that appearance's request. */
     const appear = (answer: (reply: Subject<unknown>) => void) => {
@@ -62,7 +80,7 @@ for (const screen of screens) {
           },
         ],
       });
-      page = TestBed.runInInjectionContext(screen.build) as typeof page;
+      page = TestBed.runInInjectionContext(screen.build);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
     });
 
@@ -84,14 +102,13 @@ for (const screen of screens) {
     });
 
     it('opens an item at its address, the id one segment', () => {
-      const [operation, address] = screen.open;
-      page[operation]({ id: 7, name: 'x' });
-      expect(navigateForward).toHaveBeenCalledWith(address);
+      screen.open(page, { id: 7, name: 'x' });
+      expect(navigateForward).toHaveBeenCalledWith(screen.address);
     });
 
     for (const id of [{ toString: 'x' }, null, '', true]) {
       it(`opens nothing for an item whose id is ${JSON.stringify(id)}`, () => {
-        page[screen.open[0]]({ id, name: 'x' });
+        screen.open(page, { id, name: 'x' });
         expect(navigateForward).not.toHaveBeenCalled();
       });
     }

@@ -36,13 +36,13 @@ export class Tab2Page {
 
   /** The overlay flashes up while the request is sent; the reply fills the list later. */
   private loadYears(): void {
-    this.config
-      .yearsLoading(() => this.config.getYears())
-      .pipe(this.loadState.watch())
-      .subscribe({
+    this.loadState.send(
+      this.config.yearsLoading(() => this.config.getYears()),
+      {
         next: (years) => this.years.set(listOf<Year>(years, 'years')),
         error: (error) => console.error('Error fetching years', error),
-      });
+      },
+    );
   }
 
   /** Opens the year's editions; a year whose id names none has no link. */

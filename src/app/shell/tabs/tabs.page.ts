@@ -1,17 +1,11 @@
-import {
-  AfterViewInit,
-  Component,
-  inject,
-  ViewChild,
-  ChangeDetectionStrategy,
-} from '@angular/core';
+import { Component, inject, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { addIcons } from 'ionicons';
 import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionicons/icons';
 
 import { textOf } from '../../content/fields';
-import { RoutedTabsComponent } from './routed-tabs.component';
+import { TabsFrameComponent } from './tabs-frame.component';
 
 /** The tab bar's texts. */
 export const TABS_TEXTS = {
@@ -22,7 +16,7 @@ export const TABS_TEXTS = {
   favourites: 'المفضّلة',
 } as const;
 
-/** The stack that ion-tabs names the Home tab's screens by; the tab itself is "tab1/…". */
+/** The stack that the outlet names the Home tab's screens by; the tab itself is "tab1/…". */
 const HOME_STACK = 'tab1';
 
 /** The tab shell: the bottom tab bar and the screen of the current tab above it. */
@@ -33,7 +27,7 @@ const HOME_STACK = 'tab1';
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class TabsPage implements AfterViewInit {
+export class TabsPage {
   /**
    * The tab shell's own `id` parameter, which the Home tab's name is formed from. No address
    * gives it one (the entry "/tabs" has none; the `id` of "tab1/:id" is the edition screen's), so
@@ -51,19 +45,11 @@ export class TabsPage implements AfterViewInit {
     { tab: 'tab4', icon: 'bookmark-outline', label: TABS_TEXTS.favourites },
   ] as const;
 
-  @ViewChild(RoutedTabsComponent) private ionTabs!: RoutedTabsComponent;
-  private shownView: unknown;
-  private tabViewReused = false;
+  @ViewChild(TabsFrameComponent) private frame!: TabsFrameComponent;
+  @ViewChild(IonTabBar) private tabBar!: IonTabBar;
 
   constructor() {
     addIcons({ homeOutline, bookOutline, searchOutline, bookmarkOutline });
-  }
-
-  ngAfterViewInit(): void {
-    this.ionTabs.outlet.stackWillChange.subscribe(({ enteringView }: { enteringView: unknown }) => {
-      this.tabViewReused = enteringView === this.shownView;
-      this.shownView = enteringView;
-    });
   }
 
   /**
@@ -71,16 +57,11 @@ export class TabsPage implements AfterViewInit {
    * that page hears nothing; tell it that it is about to appear.
    */
   ionViewWillEnter(): void {
-    if (this.tabViewReused) {
-      const page = this.ionTabs.outlet.component as Partial<ViewWillEnter>;
-      page.ionViewWillEnter?.();
-    }
+    this.frame.reusedScreen()?.ionViewWillEnter?.();
   }
 
-  /** ion-tabs marks the tab named like the stack ("tab1"), but the Home tab is named "tab1/". */
-  protected markTab(tab: string): void {
-    if (tab === HOME_STACK && this.ionTabs.tabBar) {
-      this.ionTabs.tabBar.selectedTab = this.homeTab;
-    }
+  /** Marks the tab shown; the Home tab's stack is "tab1", but the tab is named "tab1/". */
+  protected markTab(stack: string): void {
+    this.tabBar.selectedTab = stack === HOME_STACK ? this.homeTab : stack;
   }
 }
