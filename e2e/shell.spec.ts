@@ -149,6 +149,33 @@ test.describe('tab bar', () => {
   });
 });
 
+test.describe('tab taps', () => {
+  test('a tap on the tab shown leaves its screen as it is', async ({ page }) => {
+    const urls = recordRequests(page);
+    await page.goto('/tabs/tab2');
+    await expect.poll(() => requestsOf(urls, 'getYears').length).toBe(1);
+    await tab(page, 'الأعداد').click();
+    await tab(page, 'بحث').click();
+    await expect(screenInFront(page, 'app-tab3')).toBeVisible();
+    expect(requestsOf(urls, 'getYears')).toHaveLength(1);
+  });
+
+  test('Home opens the latest edition also from an older one of its own tab', async ({ page }) => {
+    const urls = recordRequests(page);
+    await page.goto('/tabs/tab1/0');
+    const edition = screenInFront(page, 'app-tab1');
+    await edition.getByText(/^العدد السابق :/).click();
+    await expect.poll(() => currentPath(page)).toMatch(/^\/tabs\/tab1\/[^/]+$/);
+    await expect(screenInFront(page, 'app-tab1')).toHaveCount(1);
+    expect(currentPath(page)).not.toBe('/tabs/tab1/0');
+
+    await tab(page, 'الرئيسية').click();
+    await expect.poll(() => currentPath(page)).toBe('/tabs/tab1/');
+    await expect.poll(() => queryOf(urls, 'getEdition').at(-1)).toBe('');
+    await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 test('a tab switch tells the shown screen once that it is about to appear', async ({ page }) => {
   const urls = recordRequests(page);
   await page.goto('/tabs/tab2');
