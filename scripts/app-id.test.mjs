@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { describe, it } from 'node:test';
 import { appIdOf, checkAppId, DEMO_APP_ID } from './app-id.mjs';
+import { localBin } from './local-bin.mjs';
 
 describe('APP_ID check', () => {
   for (const value of ['org.example.magazine', 'sa.mag', 'com.Example.Reader2', 'a.b.c.d9']) {
@@ -38,7 +39,7 @@ describe('APP_ID check', () => {
 
 describe('capacitor.config.ts', () => {
   const capConfig = (appId) =>
-    spawnSync('npx', ['cap', 'config', '--json'], {
+    spawnSync(localBin('cap'), ['config', '--json'], {
       env: { ...process.env, APP_ID: appId },
       encoding: 'utf8',
     });

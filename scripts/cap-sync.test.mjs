@@ -1,9 +1,11 @@
-// `npx cap sync` on the committed phone projects, after the web build (npm test runs the build
+// `cap sync` on the committed phone projects, after the web build (npm test runs the build
 // before the Node tests). Building the projects themselves needs Android Studio or Xcode.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+
+import { localBin } from './local-bin.mjs';
 
 /** The committed files of the phone projects with their contents. */
 function committedFiles() {
@@ -13,13 +15,13 @@ function committedFiles() {
   return new Map(files.map((file) => [file, readFileSync(file, 'latin1')]));
 }
 
-describe('npx cap sync', () => {
+describe('cap sync', () => {
   it('copies the web build into both projects and leaves their committed files as they are', () => {
     assert.ok(existsSync('www/index.html'), 'no web build in www/: run `npm run build` first');
     const before = committedFiles();
     assert.ok(before.size > 0, 'android/ and ios/ are not committed');
 
-    const run = spawnSync('npx', ['cap', 'sync'], { encoding: 'utf8' });
+    const run = spawnSync(localBin('cap'), ['sync'], { encoding: 'utf8' });
     assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`);
 
     for (const copy of ['android/app/src/main/assets/public', 'ios/App/App/public']) {

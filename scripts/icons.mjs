@@ -12,6 +12,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
+import { localBin } from './local-bin.mjs';
+
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ICONS = join(PROJECT, 'src/assets/icons');
 const ICON = join(ICONS, 'icon.svg');
@@ -43,9 +45,8 @@ function drawPhonePictures() {
   const assets = mkdtempSync(join(tmpdir(), 'icons-'));
   copyFileSync(ICON, join(assets, 'logo.svg'));
   const run = spawnSync(
-    'npx',
+    localBin('capacitor-assets'),
     [
-      'capacitor-assets',
       'generate',
       '--android',
       '--ios',

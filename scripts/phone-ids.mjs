@@ -1,5 +1,5 @@
 // Writes the settings APP_ID and DOMAIN_PATCH into the committed phone projects, which
-// `npx cap sync` leaves alone once they exist: the Android application id and the host of its
+// `cap sync` leaves alone once they exist: the Android application id and the host of its
 // essay-link intent filter, the iOS bundle id and its associated domain.
 //
 //   APP_ID=org.example.magazine DOMAIN_PATCH=https://mag.example.org node scripts/phone-ids.mjs
