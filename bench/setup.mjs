@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { createWwwServer } from '../scripts/serve-www.mjs';
-import { BUILD_STATS } from '../scripts/start-hints.mjs';
+import { BUILD_STATS } from '../scripts/build-stats.mjs';
 
 export const WWW_PORT = Number(process.env.E2E_WWW_PORT ?? 4300);
 export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 4310);
