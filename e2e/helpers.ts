@@ -1,9 +1,10 @@
 import { expect, Locator, Page, Request, Route } from '@playwright/test';
 
 import { findEssay } from '../demo-server/content.mjs';
+import { demoPort } from '../scripts/ports.mjs';
 
-/** The demo content server the build talks to (the default DOMAIN_PATCH). */
-export const DEMO = `http://127.0.0.1:${process.env['DEMO_PORT'] ?? 4310}`;
+/** The demo content server the build talks to (DOMAIN_PATCH). */
+export const DEMO = `http://127.0.0.1:${demoPort()}`;
 export const API = `${DEMO}/api/index.php`;
 
 /** Whether a request is the content server's `action` (e.g. "getEdition", "getDetail"). */
