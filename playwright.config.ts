@@ -1,9 +1,11 @@
 import { defineConfig, devices, PlaywrightTestConfig } from '@playwright/test';
 
+import { demoPort as demoPortOf, wwwPort as wwwPortOf } from './scripts/ports.mjs';
+
 // Ports can be moved (E2E_WWW_PORT, DEMO_PORT) to run two checkouts' tests side by side; the
 // build must then have been made with DOMAIN_PATCH=http://127.0.0.1:<DEMO_PORT>.
-const wwwPort = Number(process.env['E2E_WWW_PORT'] ?? 4300);
-const demoPort = Number(process.env['DEMO_PORT'] ?? 4310);
+const wwwPort = wwwPortOf();
+const demoPort = demoPortOf();
 
 const config = defineConfig({
   testDir: 'e2e',
@@ -33,20 +35,24 @@ const config = defineConfig({
       },
     },
   ],
+  // The tests start both servers themselves and never test a server they did not start: when
+  // another program answers on a port, Playwright stops ("… is already used"), and when it holds
+  // the port without answering, the server says so and exits. `npm run test:e2e` checks the
+  // ports first (scripts/check-ports.mjs).
   webServer: [
     {
       command: `node scripts/serve-www.mjs www`,
       url: `http://127.0.0.1:${wwwPort}/`,
-      env: { WWW_PORT: String(wwwPort) },
+      env: { E2E_WWW_PORT: String(wwwPort) },
       stdout: 'pipe',
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
     },
     {
       command: `node demo-server/server.mjs`,
       url: `http://127.0.0.1:${demoPort}/api/index.php?class=Edition&action=getYears`,
       env: { DEMO_PORT: String(demoPort) },
       stdout: 'pipe',
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
     },
   ],
 });

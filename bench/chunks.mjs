@@ -2,7 +2,7 @@
 // input was reached from the app's own code.
 import { readFileSync } from 'node:fs';
 
-import { BUILD_STATS } from '../scripts/start-hints.mjs';
+import { BUILD_STATS } from '../scripts/build-stats.mjs';
 
 export function readMetafile(path = BUILD_STATS) {
   return JSON.parse(readFileSync(path, 'utf8'));

@@ -16,6 +16,7 @@ import {
   API,
   CPU_SLOWDOWN,
   ensureBuild,
+  ensurePortsFree,
   launchBrowser,
   RUNS,
   sample,
@@ -34,6 +35,14 @@ if (unknown.length) {
   process.exit(2);
 }
 
+/** Stops the benchmark with the error's message, after stopping the servers it started. */
+function fail(error, ...stops) {
+  for (const stop of stops) stop();
+  console.error(error.message);
+  process.exit(1);
+}
+
+await ensurePortsFree().catch(fail);
 ensureBuild();
 
 async function fetchOrFail(url) {
@@ -43,15 +52,20 @@ async function fetchOrFail(url) {
 }
 
 const REFERENCE_PATH = '/bench-reference.html';
-const demo = await startDemoServer().catch((error) => {
-  console.error(error.message);
-  process.exit(1);
-});
-const latest = await (await fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`)).json();
+const demo = await startDemoServer().catch(fail);
+const latest = await fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`)
+  .then((reply) => reply.json())
+  .catch((error) => fail(error, () => demo.kill()));
 const www = await startWwwServer(
   new Map([[REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]]]),
+).catch((error) => fail(error, () => demo.kill()));
+const browser = await launchBrowser().catch((error) =>
+  fail(
+    error,
+    () => www.close(),
+    () => demo.kill(),
+  ),
 );
-const browser = await launchBrowser();
 
 const results = {
   date: new Date().toISOString(),

@@ -5,11 +5,13 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
+import { BUILD_STATS } from '../scripts/build-stats.mjs';
+import { takenPorts } from '../scripts/check-ports.mjs';
+import { demoPort, portTakenMessage, wwwPort, WWW_SERVER } from '../scripts/ports.mjs';
 import { createWwwServer } from '../scripts/serve-www.mjs';
-import { BUILD_STATS } from '../scripts/start-hints.mjs';
 
-export const WWW_PORT = Number(process.env.E2E_WWW_PORT ?? 4300);
-export const DEMO_PORT = Number(process.env.DEMO_PORT ?? 4310);
+export const WWW_PORT = wwwPort();
+export const DEMO_PORT = demoPort();
 export const WWW = `http://127.0.0.1:${WWW_PORT}`;
 export const DEMO = `http://127.0.0.1:${DEMO_PORT}`;
 export const API = `${DEMO}/api/index.php`;
@@ -71,29 +73,46 @@ export function ensureBuild() {
   if (build.status !== 0) throw new Error('The production build failed');
 }
 
-/** Starts the demo content server and waits until it answers. */
-export async function startDemoServer() {
+/**
+ * Throws, with what to do, when another program holds the port of one of the benchmark's two
+ * servers: it measures only servers that it started.
+ */
+export async function ensurePortsFree() {
+  const taken = await takenPorts();
+  if (taken.length) throw new Error(taken.join('\n'));
+}
+
+/** Starts the demo content server and waits until it says that it listens. */
+export function startDemoServer() {
   const child = spawn(process.execPath, ['demo-server/server.mjs'], {
     env: { ...process.env, DEMO_PORT: String(DEMO_PORT) },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${API}?class=Edition&action=getYears`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill();
-  throw new Error(`The demo content server did not answer on port ${DEMO_PORT}`);
+  return new Promise((resolve, reject) => {
+    let said = '';
+    const listening = (chunk) => {
+      said += chunk;
+      if (!said.includes('Demo content server:')) return;
+      child.stdout.off('data', listening).resume();
+      child.off('exit', exited);
+      resolve(child);
+    };
+    const exited = (code, signal) =>
+      reject(new Error(`The demo content server stopped (${signal ?? `exit code ${code}`})`));
+    child.stdout.setEncoding('utf8').on('data', listening);
+    child.once('exit', exited);
+  });
 }
 
 /** Serves www/ compressed, with the benchmark's own pages beside it. */
 export function startWwwServer(pages) {
   const server = createWwwServer('www', { compress: true, pages });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) =>
+      reject(
+        error.code === 'EADDRINUSE' ? new Error(portTakenMessage(WWW_PORT, WWW_SERVER)) : error,
+      ),
+    );
     server.listen(WWW_PORT, '127.0.0.1', () => resolve(server));
   });
 }

@@ -6,6 +6,7 @@
 import http from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { appIdOf, DEMO_APP_ID } from '../scripts/app-id.mjs';
+import { DEMO_SERVER, listenOrExit } from '../scripts/ports.mjs';
 import * as content from './content.mjs';
 
 const API_PATH = '/api/index.php';
@@ -13,7 +14,6 @@ const ESSAY_PAGE_PATH = '/essaydetails.php';
 const PICTURE_PATH = /^\/images\/(cover|essay|figure)-(\d{1,9})\.svg$/;
 const MAX_QUERY_LENGTH = 8 * 1024;
 const MAX_LIMIT = 1000;
-const DEFAULT_PORT = 4310;
 
 class HttpError extends Error {
   constructor(status, message) {
@@ -583,11 +583,6 @@ export function createDemoServer({ publicUrl, appId = DEMO_APP_ID } = {}) {
 }
 
 function main() {
-  const port = Number(process.env.DEMO_PORT ?? DEFAULT_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`DEMO_PORT must be a port number, got "${process.env.DEMO_PORT}"`);
-    process.exit(2);
-  }
   let appId;
   try {
     appId = appIdOf(process.env);
@@ -596,8 +591,7 @@ function main() {
     process.exit(1);
   }
   const server = createDemoServer({ publicUrl: process.env.DEMO_PUBLIC_URL || undefined, appId });
-  server.listen(port, '127.0.0.1', () => {
-    const { port: actual } = server.address();
+  listenOrExit(server, DEMO_SERVER, (actual) => {
     console.log(
       `Demo content server: http://127.0.0.1:${actual}${API_PATH} (Node ${process.version})`,
     );

@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
 import {
+  accessibilityViolations,
   API,
   closeNotice,
   expectEssayShown,
@@ -75,12 +75,6 @@ const SCREENS: Screen[] = [
   { name: 'favourites', open: at('/tabs/tab4', 'app-tab4'), states: ['empty'] },
 ];
 
-/** Every rule of axe-core but meta-viewport, which the no-zoom viewport fails by design. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
-}
-
 /** Waits until the screen stands still: its requests answered, no overlay left. */
 async function settled(page: Page, screen: Locator, state: State): Promise<void> {
   await expect(screen).toBeVisible();
@@ -101,7 +95,7 @@ for (const { name, open, states } of SCREENS) {
       await answer(page, state);
       const screen = await open(page);
       await settled(page, screen, state);
-      expect(await violations(page)).toEqual([]);
+      expect(await accessibilityViolations(page)).toEqual([]);
     });
   }
 }
@@ -113,7 +107,7 @@ test('the favourites screen with a favourite has no accessibility violations', a
   await closeNotice(page, 'تم إضافة المقال الى المفضلة');
   await page.goto('/tabs/tab4');
   await expect(screenInFront(page, 'app-tab4').locator('app-essay-card')).toHaveCount(1);
-  expect(await violations(page)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 });
 
 test('an offline favourite has no accessibility violations', async ({ page }) => {
@@ -121,5 +115,5 @@ test('an offline favourite has no accessibility violations', async ({ page }) =>
   const screen = screenInFront(page, 'app-details');
   await expect(screen.getByText('نسخة محفوظة على الجهاز')).toBeVisible();
   await settled(page, screen, 'failed');
-  expect(await violations(page)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 });

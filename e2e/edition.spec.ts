@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
 import {
+  accessibilityViolations,
   currentPath,
   DEMO,
   heldReply,
@@ -344,13 +344,7 @@ test.describe('edition screen menu', () => {
     await expect(shown(page).locator('app-essay-card').first()).toBeVisible();
     await shown(page).getByRole('button', { name: 'القائمة' }).click();
     await expect(menuItems(page)).toBeVisible();
-    const results = await new AxeBuilder({ page })
-      .include('app-tab1')
-      .disableRules(['meta-viewport'])
-      .analyze();
-    expect(
-      results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
-    ).toEqual([]);
+    expect(await accessibilityViolations(page, 'app-tab1')).toEqual([]);
   });
 
   test('opens and closes on its button', async ({ page }) => {

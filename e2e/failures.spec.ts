@@ -212,11 +212,14 @@ test.describe('a failure the reader can see and retry', () => {
 
 /** Drags the content down from its top with a finger, as a reader pulls to refresh. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  // The refresher's code loads in an idle moment after the screen's first answer, and a pull
+  // before it has drawn its element does nothing: on a busy machine that moment comes late.
+  await expect(content.locator('ion-refresher')).toHaveClass(/\bhydrated\b/);
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],

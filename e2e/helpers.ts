@@ -1,9 +1,11 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, Request, Route } from '@playwright/test';
 
 import { findEssay } from '../demo-server/content.mjs';
+import { demoPort } from '../scripts/ports.mjs';
 
-/** The demo content server the build talks to (the default DOMAIN_PATCH). */
-export const DEMO = `http://127.0.0.1:${process.env['DEMO_PORT'] ?? 4310}`;
+/** The demo content server the build talks to (DOMAIN_PATCH). */
+export const DEMO = `http://127.0.0.1:${demoPort()}`;
 export const API = `${DEMO}/api/index.php`;
 
 /** Whether a request is the content server's `action` (e.g. "getEdition", "getDetail"). */
@@ -373,4 +375,15 @@ export async function recordPolicyViolations(
  */
 export function fromInertDocument(violation: PolicyViolation): boolean {
   return violation.directive === 'script-src-attr' && violation.target === 'document';
+}
+
+/**
+ * What axe-core finds in the page (or only inside `include`, a selector), one "rule: targets"
+ * text per violation. Every rule runs but meta-viewport, which the no-zoom viewport fails by
+ * design (the reader's text size takes its place).
+ */
+export async function accessibilityViolations(page: Page, include?: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  const results = await (include ? axe.include(include) : axe).analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
 }

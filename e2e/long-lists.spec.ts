@@ -2,9 +2,9 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { routeReply, screenInFront } from './helpers';
 
-// Lists of any length: up to 1000 entries (the most a search asks for) are built at once; a
-// longer list, which only a broken server sends, is built 50 entries at a time as the reader
-// scrolls towards its end, in the list's order.
+// Lists of any length: up to 1000 entries (the most a search asks for) are all built, with no
+// paging; a longer list, which only a broken server sends, is built 50 entries at a time as the
+// reader scrolls towards its end, in the list's order.
 
 interface ListScreen {
   name: string;
@@ -58,12 +58,18 @@ async function scrollToEnd(page: Page, screen: string): Promise<void> {
 
 for (const list of screens) {
   test.describe(list.name, () => {
-    test('of 1000 entries builds them all at once', async ({ page }) => {
-      // A thousand cards take their time on a slow or busy machine.
+    test('of 1000 entries builds them all, in order, without paging or a scroll', async ({
+      page,
+    }) => {
+      // How soon they stand is `npm run bench -- lists`'s question, not this test's: building a
+      // thousand cards takes its time on a slow or busy machine, so the count has no limit of
+      // its own beside the test's.
       test.slow();
       await routeReply(page, list.action, { body: numbers(1, 1000).map(list.record) });
       await list.reach(page);
-      await expect(list.entries(page)).toHaveCount(1000, { timeout: 60_000 });
+      await expect(list.entries(page).first()).toBeVisible();
+      await expect(screenInFront(page, list.screen).locator('ion-infinite-scroll')).toHaveCount(0);
+      await expect(list.entries(page)).toHaveCount(1000, { timeout: 0 });
       expect(await shownNumbers(list.entries(page))).toEqual(numbers(1, 1000));
     });
 

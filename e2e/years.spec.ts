@@ -105,7 +105,7 @@ test.describe('years to editions to an edition', () => {
     await page.goto('/editions/0');
     const screen = editionsScreen(page);
     await expect(screen.locator('ion-item .name')).toHaveText(
-      editionsOfYear(latestYear().id).map((e) => e.name),
+      editionsOfYear(latestYear()!.id).map((e) => e.name),
     );
     expect(idsAskedFor(urls)).toEqual(['0']);
     const header = screen.locator('app-head');

@@ -5,7 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const DEMO_DOMAIN_PATCH = 'http://127.0.0.1:4310';
+import { DEMO_SERVER } from './ports.mjs';
+
+/** The demo content server on its usual port: the default, and the committed phone projects' link host. */
+export const DEMO_DOMAIN_PATCH = `http://127.0.0.1:${DEMO_SERVER.usual}`;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1']);
 const here = dirname(fileURLToPath(import.meta.url));
 export const GENERATED_FILE = resolve(here, '../src/app/content/domain-patch.ts');

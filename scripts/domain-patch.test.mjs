@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -43,8 +43,10 @@ describe('DOMAIN_PATCH check', () => {
 });
 
 describe('domain-patch script', () => {
-  it('writes the generated module', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'domain-patch-')), 'domain-patch.ts');
+  it('writes the generated module', (t) => {
+    const folder = mkdtempSync(join(tmpdir(), 'domain-patch-'));
+    t.after(() => rmSync(folder, { recursive: true, force: true }));
+    const file = join(folder, 'domain-patch.ts');
     writeDomainPatch('https://example.org', file);
     assert.match(
       readFileSync(file, 'utf8'),

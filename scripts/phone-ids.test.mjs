@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import { DEMO_APP_ID } from './app-id.mjs';
 import { DEMO_DOMAIN_PATCH } from './domain-patch.mjs';
 import { writePhoneIds } from './phone-ids.mjs';
@@ -26,6 +26,7 @@ describe('phone-ids script', () => {
     root = mkdtempSync(join(tmpdir(), 'phone-ids-'));
     for (const file of Object.values(FILES)) cpSync(file, join(root, file));
   });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it("finds the committed projects in the demo's settings", () => {
     assert.deepEqual(writePhoneIds(demo, root), []);
@@ -91,12 +92,15 @@ describe('phone-ids script', () => {
     ],
   ]) {
     it(`exits 1 with the clear message for a refused ${name}, writing nothing`, () => {
+      const committed = () => Object.values(FILES).map((file) => readFileSync(file, 'utf8'));
+      const before = committed();
       const run = spawnSync(process.execPath, ['scripts/phone-ids.mjs'], {
         env: { ...process.env, [name]: value },
         encoding: 'utf8',
       });
       assert.equal(run.status, 1);
       assert.match(run.stderr, message);
+      assert.deepEqual(committed(), before);
     });
   }
 });

@@ -4,12 +4,14 @@
 // browser accepts, compressed once per file, cached as a host would), and with `pages` of its own
 // beside the build.
 //
-//   node scripts/serve-www.mjs [folder]          (port from WWW_PORT, default 4300)
+//   node scripts/serve-www.mjs [folder]          (port from E2E_WWW_PORT, default 4300)
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { listenOrExit, WWW_SERVER } from './ports.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -118,8 +120,7 @@ export function createWwwServer(root, { compress = false, pages = new Map() } = 
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const port = Number(process.env.WWW_PORT ?? 4300);
-  createWwwServer(process.argv[2] ?? 'www').listen(port, '127.0.0.1', () =>
+  listenOrExit(createWwwServer(process.argv[2] ?? 'www'), WWW_SERVER, (port) =>
     console.log(`App (www): http://127.0.0.1:${port}/ (Node ${process.version})`),
   );
 }
