@@ -14,9 +14,6 @@ import {
   StoredList,
 } from './device-store';
 
-/** What a window posts on the channel once a change of its own has been written. */
-const CHANGED = 'changed';
-
 /**
  * The reader's favourite essays, kept on the device. Every query answers from the map in memory:
  * the list as the device keeps it, with this window's changes not yet written on top. It is loaded
@@ -59,7 +56,7 @@ export class BookmarkService {
 
   constructor() {
     this.lastCall = this.init();
-    this.channel?.addEventListener('message', () => this.readAgain());
+    this.channel.listen(() => this.readAgain());
   }
 
   /** The load at start; calling it again hands back the same load. */
@@ -164,7 +161,7 @@ export class BookmarkService {
       this.readAgain();
       throw error;
     }
-    this.channel?.postMessage(CHANGED);
+    this.channel.tell();
   }
 
   /** Reads the stored list again (after another window's write, or a failure) in turn; once at a time. */
