@@ -38,7 +38,10 @@ export class BookmarkService {
   private stored = new Map<string, Essay>();
   /** The changes made here since the last write was started, the first made first. */
   private unsaved: BookmarkChange[] = [];
-  /** The stored list with the unsaved changes applied, and those being written. */
+  /**
+   * What every query answers from: the stored list with this window's changes applied, those
+   * being written as well as those not yet sent.
+   */
   private bookmarks = new Map<string, Essay>();
   private readonly essays = signal<readonly Essay[]>([], { equal: sameEssays });
   /**
@@ -52,6 +55,7 @@ export class BookmarkService {
   private lastCall: Promise<unknown>;
   /** The read of the stored list that was last asked for; the operations wait for it. */
   private reread: Promise<void> = Promise.resolve();
+  /** Whether a read is asked for and not yet begun: more news until then needs no other one. */
   private rereadAsked = false;
 
   constructor() {

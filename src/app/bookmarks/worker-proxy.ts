@@ -102,6 +102,7 @@ export class WorkerBookmarks implements WorkerDevice {
   /** Whether the worker has answered anything: until then it has written nothing. */
   private answered = false;
   private fallback: BookmarkDevice | undefined;
+  /** The wait for the worker's next message, while a call waits for its answer. */
   private silence: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
