@@ -198,7 +198,7 @@ export class ConfigService {
     console.log(role);
   }
 
-  /** Toasts are rare (a browser without a share sheet, a full disk), so their code loads on first use. */
+  /** Toasts are rare (no share sheet, a full disk), so their code loads on first use. */
   private async presentToast(message: string): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({
