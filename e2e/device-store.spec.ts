@@ -1,26 +1,32 @@
-import { expect, Page, test } from '@playwright/test';
+import { BrowserContext, expect, Page, test } from '@playwright/test';
+import type { Worker as WorkerHandle } from '@playwright/test';
 
-import { findEssay, sharedEssayId, titled27Id } from '../demo-server/content.mjs';
+import { findEssay, sharedEssayId, titled27Id, titled28Id } from '../demo-server/content.mjs';
 import {
   API,
   closeNotice,
   ConsoleCall,
+  isAction,
   logged,
   observeDevice,
   recordConsole,
   screenInFront,
+  storedBookmarks,
   storedEntries,
 } from './helpers';
 
 // The favourites when the device's store fails: the app stays usable, no stored favourite is
-// lost or written over, and the failure is logged.
+// lost or written over, a change the device did not keep is taken back and the reader is told,
+// and the failure is logged.
 
 const ADDED = 'تم إضافة المقال الى المفضلة';
+const NOT_SAVED = 'تعذّر حفظ التغيير في المفضّلة على هذا الجهاز';
 const essayScreen = (page: Page) => screenInFront(page, 'app-details');
 const favourites = (page: Page) => screenInFront(page, 'app-tab4');
 const favourite = (page: Page) =>
   essayScreen(page).locator('ion-button').filter({ hasText: 'أضف إلى المفضّلة' });
 const heart = (page: Page) => favourite(page).locator('ion-icon');
+const toast = (page: Page) => page.locator('ion-toast').filter({ hasText: NOT_SAVED });
 
 /** The essay record as the demo server sends it in the reply of getEssay. */
 async function essayRecord(page: Page, id: number): Promise<Record<string, unknown>> {
@@ -39,10 +45,22 @@ async function openEssay(page: Page, id: number): Promise<void> {
 /** The titles of the cards on the Favourites tab, opened anew. */
 async function favouriteTitles(page: Page): Promise<string[]> {
   await page.goto('/tabs/tab4');
+  return shownTitles(page);
+}
+
+/** The titles of the cards on the Favourites tab, once it shows the store's list. */
+async function shownTitles(page: Page): Promise<string[]> {
   await expect(favourites(page).getByRole('heading', { name: 'المفضّلة' })).toBeVisible();
   // The list comes from the store once it has been read: wait for the cards or the empty text.
   await expect(favourites(page).locator('app-essay-card, .empty').first()).toBeVisible();
   return favourites(page).locator('app-essay-card .essay-card-title').allTextContents();
+}
+
+/** From the essay screen, as a reader goes: its back control, then the Favourites tab. */
+async function goToFavourites(page: Page): Promise<string[]> {
+  await essayScreen(page).locator('.more-row').getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('tab', { name: 'المفضّلة' }).click();
+  return shownTitles(page);
 }
 
 /**
@@ -77,6 +95,15 @@ function failEveryWrite(): void {
   };
 }
 
+/** A text of Arabic letters in no repeating order, which the browser cannot store compressed. */
+function lettersThatDoNotCompress(length: number): string {
+  let state = 1;
+  return Array.from({ length }, () => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return String.fromCharCode(0x0621 + (state % 26));
+  }).join('');
+}
+
 /** Waits until a line at error level that begins with the text has been written. */
 async function expectLogged(calls: ConsoleCall[], text: string): Promise<void> {
   await expect.poll(() => logged(calls, 'error', text)).toBeGreaterThan(0);
@@ -105,7 +132,7 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'the device keeps nothing at all: the heart stays empty, nothing is shown, it is logged',
+    name: 'the device keeps nothing at all: the heart stays empty, the reader is told, it is logged',
     device: () => {
       Object.defineProperty(window, 'indexedDB', { value: undefined });
       Object.defineProperty(window, 'localStorage', {
@@ -118,31 +145,12 @@ const cases: Case[] = [
       await openEssay(page, sharedEssayId);
       await expectLogged(calls, 'The stored favourites could not be read');
       await favourite(page).click();
+      await expect(toast(page)).toBeVisible();
       await expectLogged(calls, 'Error saving favourites');
       await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       // Still usable: the back control and the tab bar go on to the other screens.
-      await essayScreen(page).locator('.more-row').getByRole('button', { name: 'رجوع' }).click();
-      await page.getByRole('tab', { name: 'المفضّلة' }).click();
-      await expect(favourites(page).getByRole('heading', { name: 'المفضّلة' })).toBeVisible();
-    },
-  },
-  {
-    name: 'a write fails (the disk is full): the stored list stays as it was',
-    check: async (page, calls) => {
-      const kept = await essayRecord(page, titled27Id);
-      await storeOnDevice(page, [[String(titled27Id), kept]]);
-      // The favourites' worker writes them; every write it makes fails.
-      const started = page.waitForEvent('worker');
-      await openEssay(page, sharedEssayId);
-      const worker = await started;
-      await worker.evaluate(failEveryWrite);
-      await favourite(page).click();
-      await expectLogged(calls, 'Error saving favourites');
-      await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect((await storedEntries(page))['bookmarks']).toEqual([[String(titled27Id), kept]]);
-      expect(await favouriteTitles(page)).toEqual([findEssay(titled27Id).title]);
+      expect(await goToFavourites(page)).toEqual([]);
     },
   },
   {
@@ -208,6 +216,16 @@ const cases: Case[] = [
   },
 ];
 
+/** Records the page's plain alerts (the English "already in your bookmarks"), accepting each. */
+function recordDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  return dialogs;
+}
+
 test.describe('favourites when the device store fails', () => {
   for (const { name, device, check } of cases) {
     test(name, async ({ page }) => {
@@ -219,5 +237,217 @@ test.describe('favourites when the device store fails', () => {
       await check(page, calls);
       expect(errors).toEqual([]);
     });
+  }
+});
+
+declare global {
+  interface Window {
+    __workerCalls: number;
+  }
+}
+
+interface FailedWrite {
+  name: string;
+  /** Before the app loads. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Once the essay screen is shown: the fault, and what then follows the tap, if anything. */
+  fault: (page: Page, worker: WorkerHandle) => Promise<(() => Promise<void>) | void>;
+  /** The line that logs the fault, beside "Error saving favourites". */
+  logs?: string;
+  /** Whether the favourite kept before survives the fault (site data cleared takes it away). */
+  keeps: boolean;
+  /** Whether the next tap holds; a store that is still full refuses it too. */
+  recovers: boolean;
+}
+
+const failedWrites: FailedWrite[] = [
+  {
+    name: 'a write that IndexedDB refuses at once, as on a full disk',
+    fault: async (_page, worker) => worker.evaluate(failEveryWrite),
+    keeps: true,
+    recovers: false,
+  },
+  {
+    name: "a write beyond the origin's quota",
+    prepare: async (page) => {
+      // The essay's record is long (in a member that no screen shows, so that the screen is
+      // drawn at once): more than the origin may keep.
+      await page.route(
+        (url) =>
+          isAction(url.href, 'getDetail') && url.searchParams.get('id') === String(sharedEssayId),
+        async (route) => {
+          const response = await route.fetch();
+          const reply = await response.json();
+          reply.essay.pages = lettersThatDoNotCompress(800_000);
+          await route.fulfill({ response, body: JSON.stringify(reply) });
+        },
+      );
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(String(test.info().project.use.baseURL)).origin,
+        quotaSize: 1_000_000,
+      });
+    },
+    fault: async () => undefined,
+    keeps: true,
+    recovers: false,
+  },
+  {
+    name: 'a worker that stops answering, then is stopped: the page keeps the favourites',
+    prepare: async (page) => {
+      await page.clock.install();
+      await page.addInitScript(() => {
+        window.__workerCalls = 0;
+        const post = Worker.prototype.postMessage;
+        Worker.prototype.postMessage = function (this: Worker, ...args: [unknown]) {
+          window.__workerCalls++;
+          return post.apply(this, args);
+        };
+      });
+    },
+    fault: async (page, worker) => {
+      const closed = new Promise((resolve) => worker.on('close', resolve));
+      // The worker's thread is held from now on, as by a browser that no longer runs it.
+      await worker.evaluate(
+        () =>
+          void setTimeout(() => {
+            for (;;);
+          }),
+      );
+      const calls = await page.evaluate(() => window.__workerCalls);
+      return async () => {
+        await expect.poll(() => page.evaluate(() => window.__workerCalls)).toBeGreaterThan(calls);
+        await page.clock.fastForward(10_000);
+        // Terminated: whatever it still holds can no longer be written.
+        await closed;
+      };
+    },
+    logs: 'The favourites worker did not answer within 10 s',
+    keeps: true,
+    recovers: true,
+  },
+  {
+    name: 'the site data cleared while the app runs',
+    fault: async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(page.url()).origin,
+        storageTypes: 'indexeddb',
+      });
+    },
+    keeps: false,
+    recovers: true,
+  },
+];
+
+test.describe('a change the device does not keep is taken back, and the reader is told', () => {
+  for (const c of failedWrites) {
+    test(c.name, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await observeDevice(page);
+      const calls = recordConsole(page);
+      const dialogs = recordDialogs(page);
+      await c.prepare?.(page);
+      const kept = [[String(titled27Id), await essayRecord(page, titled27Id)]];
+      await storeOnDevice(page, kept);
+      const started = page.waitForEvent('worker');
+      await openEssay(page, sharedEssayId);
+      const afterTap = await c.fault(page, await started);
+
+      await favourite(page).click();
+      await afterTap?.();
+      await expect(toast(page)).toBeVisible();
+      await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+      await expectLogged(calls, 'Error saving favourites');
+      if (c.logs) await expectLogged(calls, c.logs);
+      const after = c.keeps ? kept : undefined;
+      expect(await storedBookmarks(page)).toEqual(after);
+
+      // The next tap is a new add: it holds where the store works again, else it is told again.
+      await expect(toast(page)).toHaveCount(0);
+      await favourite(page).click();
+      if (c.recovers) {
+        await closeNotice(page, ADDED);
+        await expect(heart(page)).toHaveAttribute('name', 'heart');
+      } else {
+        await expect(toast(page)).toBeVisible();
+        await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+      }
+      const keys = [titled27Id, sharedEssayId].filter((id) =>
+        id === titled27Id ? c.keeps : c.recovers,
+      );
+      const stored = (await storedBookmarks(page)) as [string][] | undefined;
+      expect(stored?.map(([key]) => key) ?? []).toEqual(keys.map(String));
+      // The Favourites tab agrees with the device; the app goes on as usual.
+      expect(await goToFavourites(page)).toEqual(keys.map((id) => findEssay(id).title));
+      expect(dialogs).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+/** A new window of the context, as at a later start of the app. */
+async function startAgain(context: BrowserContext, broken: boolean): Promise<Page> {
+  const page = await context.newPage();
+  await observeDevice(page);
+  if (broken) {
+    // IndexedDB is there, but opening it fails, on the page and in the favourites' worker.
+    const breakOpen = `IDBFactory.prototype.open = function () {
+      const request = { error: new DOMException('Internal error opening backing store', 'UnknownError') };
+      setTimeout(() => request.onerror?.(new Event('error')));
+      return request;
+    };`;
+    await page.addInitScript(breakOpen);
+    await page.route('**/worker-*.js', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: `${breakOpen}\n${await response.text()}` });
+    });
+  }
+  return page;
+}
+
+test('IndexedDB that cannot be opened: localStorage keeps the changes, merged back at a later start', async ({
+  context,
+}) => {
+  const first = await startAgain(context, false);
+  await openEssay(first, titled27Id);
+  await favourite(first).click();
+  await closeNotice(first, ADDED);
+  await first.close();
+
+  const broken = await startAgain(context, true);
+  const calls = recordConsole(broken);
+  await openEssay(broken, titled28Id);
+  await expectLogged(calls, 'The favourites worker could not open IndexedDB');
+  await expectLogged(
+    calls,
+    'IndexedDB could not be opened; the favourites are kept in localStorage',
+  );
+  // The favourite in IndexedDB cannot be read in this run; it is not lost. Both taps hold.
+  for (const id of [titled28Id, titled27Id]) {
+    await openEssay(broken, id);
+    await expect(heart(broken)).toHaveAttribute('name', 'heart-outline');
+    await favourite(broken).click();
+    await closeNotice(broken, ADDED);
+    await expect(heart(broken)).toHaveAttribute('name', 'heart');
+  }
+  expect(await favouriteTitles(broken)).toEqual(
+    [titled28Id, titled27Id].map((id) => findEssay(id).title),
+  );
+  await broken.close();
+
+  const later = await startAgain(context, false);
+  // Merged in order, without doubles: the favourite already in IndexedDB stays where it was.
+  expect(await favouriteTitles(later)).toEqual(
+    [titled27Id, titled28Id].map((id) => findEssay(id).title),
+  );
+  expect(((await storedBookmarks(later)) as [string][]).map(([key]) => key)).toEqual(
+    [titled27Id, titled28Id].map(String),
+  );
+  expect(await later.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  for (const id of [titled27Id, titled28Id]) {
+    await openEssay(later, id);
+    await expect(heart(later)).toHaveAttribute('name', 'heart');
   }
 });

@@ -1,3 +1,4 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Drivers, Storage } from '@ionic/storage';
 
@@ -6,10 +7,11 @@ import { Essay } from '../content/records';
 import { BOOKMARK_DEVICE, onThisThread, WorkerBookmarks } from './worker-proxy';
 import { BookmarkService } from './bookmark.service';
 import { BookmarkDevice } from './device-store';
+import { BOOKMARK_CHANNEL, openBookmarkChannel } from './bookmark-channel';
 
 // The bookmark store against the browser's own IndexedDB, as on a device: its device copy kept
-// by a worker (where the browser has one) or on the page through Ionic Storage, as earlier builds
-// kept it. Both must read what the other wrote.
+// by a worker (where the browser has one) or on the page. Both must read what the other wrote,
+// and what earlier builds wrote through Ionic Storage.
 
 /** An essay as the server sends it, with a body to make each write carry some weight. */
 const essay = (id: number | string): Essay => ({
@@ -46,12 +48,32 @@ describe('BookmarkService on IndexedDB', () => {
         },
         {
           provide: BOOKMARK_DEVICE,
-          useFactory:
-            keeper === 'page' ? onThisThread : () => new WorkerBookmarks(startWorker(), noFallback),
+          useFactory: deviceOf(keeper),
         },
       ],
     });
     return TestBed.inject(BookmarkService);
+  }
+
+  const windows: EnvironmentInjector[] = [];
+  afterEach(() => windows.splice(0).forEach((injector) => injector.destroy()));
+
+  /** Another window of the app beside the one of `startStore`: its own store, device and channel. */
+  function openWindow(keeper: Keeper): BookmarkService {
+    const injector = createEnvironmentInjector(
+      [
+        BookmarkService,
+        { provide: BOOKMARK_DEVICE, useFactory: deviceOf(keeper) },
+        { provide: BOOKMARK_CHANNEL, useFactory: openBookmarkChannel },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    windows.push(injector);
+    return injector.get(BookmarkService);
+  }
+
+  function deviceOf(keeper: Keeper): () => BookmarkDevice {
+    return keeper === 'page' ? onThisThread : () => new WorkerBookmarks(startWorker(), noFallback);
   }
 
   /**
@@ -66,7 +88,7 @@ describe('BookmarkService on IndexedDB', () => {
   /** Here the worker must start: a device whose every call fails says that it did not. */
   function noFallback(): BookmarkDevice {
     const fail = () => Promise.reject(new Error('The worker did not start'));
-    return { load: fail, keepLoadedAs: fail, save: fail };
+    return { load: fail, save: fail, refresh: fail };
   }
 
   /** The device's key-value store, opened as earlier builds opened it. */
@@ -112,6 +134,54 @@ describe('BookmarkService on IndexedDB', () => {
       const device = await (await deviceStore()).get('bookmarks');
       expect(device).toEqual([...expected]);
       expect(await startStore(earlier).getBookmarks()).toEqual(inMemory);
+    });
+  }
+
+  for (const [first, second] of [
+    ['worker', 'worker'],
+    ['worker', 'page'],
+  ] as const) {
+    it(`two windows changing at once keep one list, nothing lost or brought back (${first}, ${second})`, async () => {
+      await (
+        await deviceStore()
+      ).set('bookmarks', [
+        ['15', essay(15)],
+        ['5', essay(5)],
+      ]);
+      const windowsNow = [startStore(first), openWindow(second)];
+      const random = randomFrom(20261225);
+      // Each window changes essays of its own (0–9, 10–19), so each one's list is known exactly.
+      const expected = [new Map([['5', essay(5)]]), new Map([['15', essay(15)]])];
+      const changes: Promise<unknown>[] = [];
+      for (let i = 0; i < 400; i++) {
+        const side = random() < 0.5 ? 0 : 1;
+        const id = side * 10 + Math.floor(random() * 10);
+        if (random() < 0.55) {
+          if (!expected[side].has(String(id))) expected[side].set(String(id), essay(id));
+          changes.push(windowsNow[side].addToBookmark(essay(id)));
+        } else {
+          expected[side].delete(String(id));
+          changes.push(windowsNow[side].removeFromBookmark(id));
+        }
+      }
+      await Promise.all(changes);
+
+      const device = (await (await deviceStore()).get('bookmarks')) as [string, Essay][];
+      expect(new Set(device.map(([key]) => key))).toEqual(
+        new Set([...expected[0].keys(), ...expected[1].keys()]),
+      );
+      // Both windows come to show the stored list, in its order, having heard each other.
+      const stored = device.map(([, record]) => record);
+      await vi.waitFor(
+        () => windowsNow.forEach((window) => expect(window.list()).toEqual(stored)),
+        { timeout: 5000 },
+      );
+      // A change made once both are idle reaches the other window only by being heard.
+      await windowsNow[0].addToBookmark(essay(99));
+      await vi.waitFor(() => expect(windowsNow[1].list()).toEqual([...stored, essay(99)]), {
+        timeout: 5000,
+      });
+      expect(await startStore(first).getBookmarks()).toEqual([...stored, essay(99)]);
     });
   }
 

@@ -1,10 +1,12 @@
+import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
 import { BOOKMARK_DEVICE } from './worker-proxy';
 import { BookmarkService } from './bookmark.service';
-import { DeviceBookmarks } from './device-store';
+import { DeviceBookmarks, KeyValueStore } from './device-store';
+import { BOOKMARK_CHANNEL, openBookmarkChannel } from './bookmark-channel';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -20,19 +22,22 @@ function deferred<T>(): Deferred<T> {
 }
 
 interface StorageCall {
-  readonly method: 'get' | 'set';
+  readonly method: 'get' | 'update';
   readonly key: string;
-  readonly value?: unknown;
+  readonly write?: (stored: unknown) => [string, unknown][];
   readonly done: Deferred<unknown>;
 }
 
 /**
  * A key-value store whose reads and writes complete when the test says so (or at once when
- * `holding` is off). Written values are copied, as the device store does.
+ * `holding` is off). An update reads the value when it is completed, as a transaction reads when
+ * it runs; written values are copied, as the device store does.
  */
-class FakeStorage {
+class FakeStorage implements KeyValueStore {
   readonly data = new Map<string, unknown>();
   readonly calls: StorageCall[] = [];
+  /** Every entry written, in order. */
+  readonly writes: { key: string; value: unknown }[] = [];
   holding = false;
   opening: Promise<unknown> = Promise.resolve();
 
@@ -45,28 +50,33 @@ class FakeStorage {
     return this.call({ method: 'get', key, done: deferred() });
   }
 
-  set(key: string, value: unknown): Promise<unknown> {
-    return this.call({ method: 'set', key, value: structuredClone(value), done: deferred() });
+  async update(key: string, write: (stored: unknown) => [string, unknown][]): Promise<void> {
+    await this.call({ method: 'update', key, write, done: deferred() });
   }
 
   /** Completes a held call; with an error, fails it. */
   settle(call: StorageCall, error?: unknown): void {
     if (error !== undefined) {
       call.done.reject(error);
-    } else if (call.method === 'set') {
-      this.data.set(call.key, call.value);
-      call.done.resolve(undefined);
-    } else {
-      call.done.resolve(this.data.has(call.key) ? this.data.get(call.key) : null);
+      return;
     }
+    const stored = this.data.has(call.key) ? this.data.get(call.key) : null;
+    for (const [key, value] of call.write?.(structuredClone(stored)) ?? []) {
+      this.data.set(key, structuredClone(value));
+      this.writes.push({ key, value: structuredClone(value) });
+    }
+    call.done.resolve(stored);
   }
 
-  get writes(): StorageCall[] {
-    return this.calls.filter((call) => call.method === 'set');
+  /** The ids of each list written under "bookmarks". */
+  get lists(): string[][] {
+    return this.writes
+      .filter((w) => w.key === 'bookmarks')
+      .map((w) => (w.value as [string, Essay][]).map(([key]) => key));
   }
 
   /** The held call of that method and position, once it has been made. */
-  async held(method: 'get' | 'set', index = 0): Promise<StorageCall> {
+  async held(method: 'get' | 'update', index = 0): Promise<StorageCall> {
     await vi.waitFor(() => {
       expect(this.calls.filter((call) => call.method === method).length).toBeGreaterThan(index);
     });
@@ -93,11 +103,14 @@ const essay = (id: Essay['id'], extra: Record<string, unknown> = {}): Essay => (
   ...extra,
 });
 
+const ids = (essays: readonly Essay[]) => essays.map((e) => e.id);
+
 describe('BookmarkService', () => {
   let storage: FakeStorage;
   let config: {
     presentFavAddAlert: ReturnType<typeof vi.fn>;
     presentFavDeleteAlert: ReturnType<typeof vi.fn>;
+    presentFavSaveFailedToast: ReturnType<typeof vi.fn>;
   };
 
   /** The store as created on a device holding `stored` under "bookmarks" (none when undefined). */
@@ -116,6 +129,9 @@ describe('BookmarkService', () => {
       ...config.presentFavDeleteAlert.mock.invocationCallOrder.map(
         (order) => [order, 'removed'] as const,
       ),
+      ...config.presentFavSaveFailedToast.mock.invocationCallOrder.map(
+        (order) => [order, 'not saved'] as const,
+      ),
     ]
       .sort(([a], [b]) => a - b)
       .map(([, notice]) => notice);
@@ -126,6 +142,7 @@ describe('BookmarkService', () => {
     config = {
       presentFavAddAlert: vi.fn(() => new Promise<void>(() => undefined)),
       presentFavDeleteAlert: vi.fn(() => new Promise<void>(() => undefined)),
+      presentFavSaveFailedToast: vi.fn(() => new Promise<void>(() => undefined)),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -218,13 +235,11 @@ describe('BookmarkService', () => {
     it(c.name, async () => {
       const store = createStore(c.stored);
       expect(await c.run(store)).toEqual(c.results);
-      expect(storage.writes.map((w) => (w.value as [string, Essay][]).map(([key]) => key))).toEqual(
-        c.writes.map((ids) => ids.map(String)),
-      );
+      expect(storage.lists).toEqual(c.writes);
       expect(storage.writes.every((w) => w.key === 'bookmarks')).toBe(true);
       expect(notices()).toEqual(c.notices);
-      expect((await store.getBookmarks()).map((e) => e.id)).toEqual(c.after);
-      expect(store.list().map((e) => e.id)).toEqual(c.after);
+      expect(ids(await store.getBookmarks())).toEqual(c.after);
+      expect(ids(store.list())).toEqual(c.after);
     });
   }
 
@@ -237,10 +252,10 @@ describe('BookmarkService', () => {
     expect(store.list()).toEqual([essay(1)]);
 
     const added = store.addToBookmark(essay(2));
-    const write = await storage.held('set');
+    const write = await storage.held('update');
     expect(store.list()).toEqual([essay(1), essay(2)]);
-    storage.settle(write, new Error('quota'));
-    await expect(added).rejects.toThrow('quota');
+    storage.settle(write);
+    expect(await added).toBe(true);
     expect(store.list()).toEqual([essay(1), essay(2)]);
   });
 
@@ -269,14 +284,14 @@ describe('BookmarkService', () => {
     const store = createStore();
     storage.settle(await storage.held('get'));
     const added = store.addToBookmark(essay(3));
-    const write = await storage.held('set');
+    const write = await storage.held('update');
     expect(config.presentFavAddAlert).not.toHaveBeenCalled();
     storage.settle(write);
     expect(await added).toBe(true);
     expect(config.presentFavAddAlert).toHaveBeenCalledTimes(1);
 
     const removed = store.removeFromBookmark(3);
-    const removal = await storage.held('set', 1);
+    const removal = await storage.held('update', 1);
     expect(config.presentFavDeleteAlert).not.toHaveBeenCalled();
     storage.settle(removal);
     await removed;
@@ -293,59 +308,120 @@ describe('BookmarkService', () => {
     storage.settle(await storage.held('get'));
 
     expect(await asked).toBe(true);
-    expect((await listed).map((e) => e.id)).toEqual([1]);
-    const write = await storage.held('set');
-    expect(write.value).toEqual([
-      ['1', essay(1)],
-      ['2', essay(2)],
-    ]);
-    storage.settle(write);
+    expect(ids(await listed)).toEqual([1]);
+    storage.settle(await storage.held('update'));
     expect(await added).toBe(true);
     await removedAbsent;
-    expect(storage.writes).toHaveLength(1);
+    expect(storage.lists).toEqual([['1', '2']]);
   });
 
-  it('issues writes in the order of the changes, each with the whole list of its start', async () => {
+  it('writes the changes in order, each applied to the list as stored when it is written', async () => {
     storage.holding = true;
     const store = createStore();
     storage.settle(await storage.held('get'));
     const first = store.addToBookmark(essay(1));
-    const firstWrite = await storage.held('set');
+    const firstWrite = await storage.held('update');
     const second = store.addToBookmark(essay(2));
     const third = store.removeFromBookmark(1);
     expect(await store.getBookmarks()).toEqual([essay(2)]);
-    expect(firstWrite.value).toEqual([['1', essay(1)]]);
 
+    // Another window writes essay 8 before this window's writes run.
+    storage.data.set('bookmarks', [['8', essay(8)]]);
     storage.settle(firstWrite);
-    storage.settle(await storage.held('set', 1));
-    storage.settle(await storage.held('set', 2));
+    storage.settle(await storage.held('update', 1));
+    storage.settle(await storage.held('update', 2));
     await Promise.all([first, second, third]);
-    expect(storage.writes.map((w) => w.value)).toEqual([
-      [['1', essay(1)]],
-      [['2', essay(2)]],
-      [['2', essay(2)]],
+    // The third change was written with the second: its own write finds nothing more to change.
+    expect(storage.lists).toEqual([
+      ['8', '1'],
+      ['8', '2'],
+      ['8', '2'],
     ]);
-    expect(storage.data.get('bookmarks')).toEqual([['2', essay(2)]]);
+    expect(storage.data.get('bookmarks')).toEqual([
+      ['8', essay(8)],
+      ['2', essay(2)],
+    ]);
+    // The answer of the write brings the other window's favourite into this one.
+    expect(store.list()).toEqual([essay(8), essay(2)]);
   });
 
-  it('fails the add when its write fails: no notice, the change kept in memory, later writes go on', async () => {
+  it('leaves a favourite that is stored already where it is, and takes the stored order in', async () => {
     storage.holding = true;
     const store = createStore([['1', essay(1)]]);
     storage.settle(await storage.held('get'));
     const added = store.addToBookmark(essay(2));
-    const failure = new Error('quota exceeded');
-    storage.settle(await storage.held('set'), failure);
+    // Another window added 2, then 3, before this write ran.
+    storage.data.set('bookmarks', [
+      ['1', essay(1)],
+      ['2', essay(2)],
+      ['3', essay(3)],
+    ]);
+    storage.settle(await storage.held('update'));
+    expect(await added).toBe(true);
+    expect(storage.lists).toEqual([['1', '2', '3']]);
+    expect(ids(store.list())).toEqual([1, 2, 3]);
+  });
 
-    await expect(added).rejects.toBe(failure);
-    expect(config.presentFavAddAlert).not.toHaveBeenCalled();
-    expect(await store.isBookmarked(2)).toBe(true);
-    expect(storage.data.get('bookmarks')).toEqual([['1', essay(1)]]);
+  describe('a write that fails', () => {
+    const failure = new DOMException('The disk is full', 'QuotaExceededError');
 
-    const removed = store.removeFromBookmark(1);
-    storage.settle(await storage.held('set', 1));
-    await removed;
-    expect(storage.data.get('bookmarks')).toEqual([['2', essay(2)]]);
-    expect(config.presentFavDeleteAlert).toHaveBeenCalledTimes(1);
+    it('takes its change back out, tells the reader, shows no notice; later changes are written', async () => {
+      storage.holding = true;
+      const store = createStore([['1', essay(1)]]);
+      storage.settle(await storage.held('get'));
+      const added = store.addToBookmark(essay(2));
+      const write = await storage.held('update');
+      const removed = store.removeFromBookmark(1);
+      await vi.waitFor(() => expect(ids(store.list())).toEqual([2]));
+      storage.settle(write, failure);
+
+      await expect(added).rejects.toBe(failure);
+      expect(ids(store.list())).toEqual([]);
+      storage.settle(await storage.held('update', 1));
+      await removed;
+      // After the removal's write, the store reads the list again, as after every failure.
+      storage.settle(await storage.held('get', 1));
+      expect(await store.isBookmarked(2)).toBe(false);
+      expect(storage.data.get('bookmarks')).toEqual([]);
+      expect(notices()).toEqual(['not saved', 'removed']);
+
+      // The next add is a new one, not refused as a favourite already held.
+      storage.holding = false;
+      expect(await store.addToBookmark(essay(2))).toBe(true);
+      expect(storage.data.get('bookmarks')).toEqual([['2', essay(2)]]);
+    });
+
+    it('of a removal puts the favourite back where it was', async () => {
+      const store = createStore([
+        ['1', essay(1)],
+        ['2', essay(2)],
+        ['3', essay(3)],
+      ]);
+      await store.init();
+      storage.update = () => Promise.reject(failure);
+      await expect(store.removeFromBookmark(2)).rejects.toBe(failure);
+      expect(ids(store.list())).toEqual([1, 2, 3]);
+      expect(await store.isBookmarked(2)).toBe(true);
+      expect(notices()).toEqual(['not saved']);
+    });
+
+    it('then shows what the device keeps now, as after its data was cleared', async () => {
+      const store = createStore([
+        ['1', essay(1)],
+        ['2', essay(2)],
+      ]);
+      await store.init();
+      const update = storage.update.bind(storage);
+      storage.update = () => {
+        storage.data.clear();
+        storage.update = update;
+        return Promise.reject(new DOMException('The connection is closing', 'InvalidStateError'));
+      };
+      await expect(store.addToBookmark(essay(3))).rejects.toThrow('closing');
+      expect(await store.getBookmarks()).toEqual([]);
+      expect(await store.addToBookmark(essay(1))).toBe(true);
+      expect(storage.data.get('bookmarks')).toEqual([['1', essay(1)]]);
+    });
   });
 
   for (const [name, unreadable] of [
@@ -404,10 +480,13 @@ describe('BookmarkService', () => {
     ['cannot be opened', (s: FakeStorage) => (s.opening = Promise.reject(new Error('no driver')))],
     [
       'cannot be read',
-      (s: FakeStorage) => (s.get = () => Promise.reject(new Error('read failed'))),
+      (s: FakeStorage) => {
+        s.get = () => Promise.reject(new Error('read failed'));
+        s.update = () => Promise.reject(new Error('read failed'));
+      },
     ],
   ] as const) {
-    it(`never writes over favourites that ${name}`, async () => {
+    it(`never writes over favourites that ${name}, and tells the reader a change did not hold`, async () => {
       fail(storage);
       const store = createStore([['1', essay(1)]]);
       expect(await store.isBookmarked(1)).toBe(false);
@@ -416,10 +495,78 @@ describe('BookmarkService', () => {
         expect.any(Error),
       );
 
-      await expect(store.addToBookmark(essay(2))).rejects.toThrow('never loaded');
+      await expect(store.addToBookmark(essay(2))).rejects.toThrow();
       expect(storage.writes).toEqual([]);
       expect(storage.data.get('bookmarks')).toEqual([['1', essay(1)]]);
-      expect(config.presentFavAddAlert).not.toHaveBeenCalled();
+      expect(await store.getBookmarks()).toEqual([]);
+      expect(notices()).toEqual(['not saved']);
     });
   }
+
+  describe('in two windows', () => {
+    const windows: EnvironmentInjector[] = [];
+
+    /** A window of the app, opened now: its own store and device over the one storage. */
+    function openWindow(): BookmarkService {
+      const injector = createEnvironmentInjector(
+        [
+          BookmarkService,
+          { provide: BOOKMARK_DEVICE, useFactory: () => new DeviceBookmarks(storage.create()) },
+          { provide: BOOKMARK_CHANNEL, useFactory: openBookmarkChannel },
+        ],
+        TestBed.inject(EnvironmentInjector),
+      );
+      windows.push(injector);
+      return injector.get(BookmarkService);
+    }
+
+    afterEach(() => windows.splice(0).forEach((injector) => injector.destroy()));
+
+    /** Two windows opened on a device holding these ids, once both have loaded them. */
+    async function openTwo(...stored: number[]): Promise<[BookmarkService, BookmarkService]> {
+      if (stored.length)
+        storage.data.set(
+          'bookmarks',
+          stored.map((id) => [String(id), essay(id)]),
+        );
+      const both: [BookmarkService, BookmarkService] = [openWindow(), openWindow()];
+      await Promise.all(both.map((window) => window.init()));
+      return both;
+    }
+
+    /** Waits until both windows show the list stored, which holds these ids. */
+    async function expectBothShow(a: BookmarkService, b: BookmarkService, stored: string[]) {
+      expect(storage.lists.at(-1)).toEqual(stored);
+      await vi.waitFor(() => {
+        expect(ids(a.list()).map(String)).toEqual(stored);
+        expect(ids(b.list()).map(String)).toEqual(stored);
+      });
+    }
+
+    it('an add in each keeps both, and each hears the other without a notice', async () => {
+      const [a, b] = await openTwo();
+      expect(await a.addToBookmark(essay(1))).toBe(true);
+      expect(await b.addToBookmark(essay(3))).toBe(true);
+      await expectBothShow(a, b, ['1', '3']);
+      expect(await a.isBookmarked(3)).toBe(true);
+      // The records heard are whole.
+      expect(await a.getBookmarks()).toEqual([essay(1), essay(3)]);
+      expect(notices()).toEqual(['added', 'added']);
+    });
+
+    it('a removal in each removes both', async () => {
+      const [a, b] = await openTwo(5, 7);
+      await a.removeFromBookmark(5);
+      await b.removeFromBookmark(7);
+      await expectBothShow(a, b, []);
+    });
+
+    it('a removal heard makes the next add there a new one, at the end', async () => {
+      const [a, b] = await openTwo(5, 7);
+      await a.removeFromBookmark(5);
+      await vi.waitFor(async () => expect(await b.isBookmarked(5)).toBe(false));
+      expect(await b.addToBookmark(essay(5))).toBe(true);
+      await expectBothShow(a, b, ['7', '5']);
+    });
+  });
 });

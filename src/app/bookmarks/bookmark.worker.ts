@@ -1,13 +1,16 @@
 /// <reference lib="webworker" />
 
 import { DeviceBookmarks } from './device-store';
-import { callDevice, DeviceAnswer, DeviceCall } from './worker-protocol';
+import { callDevice, DeviceCall, WorkerMessage } from './worker-protocol';
 import { openIndexedDbStore } from './indexeddb-store';
 
-// The favourites' device copy, kept on IndexedDB off the page's thread: copying the whole list
-// into a write costs its time here, while the page only sends each change.
+// The favourites' device copy, kept on IndexedDB off the page's thread: reading the stored list
+// and writing it whole cost their time here, while the page only sends each change.
 
-const device = new DeviceBookmarks(openIndexedDbStore());
+const store = openIndexedDbStore();
+// Where IndexedDB exists but cannot be opened, the page keeps the favourites itself.
+store.catch((error: unknown) => post({ unavailable: String(error) }));
+const device = new DeviceBookmarks(store);
 /**
  * How many elements of a list go in one message: the page copies each message in a task of its
  * own, so a list of many long essays reaches it in short tasks rather than one long one.
@@ -20,6 +23,10 @@ addEventListener('message', ({ data }: MessageEvent<DeviceCall>) => {
   done = done.then(() => answer(data));
 });
 
+function post(message: WorkerMessage): void {
+  postMessage(message);
+}
+
 async function answer(call: DeviceCall): Promise<void> {
   const { id } = call;
   try {
@@ -27,18 +34,18 @@ async function answer(call: DeviceCall): Promise<void> {
     if (Array.isArray(result) && result.length > LIST_PART) {
       let start = 0;
       for (; start + LIST_PART < result.length; start += LIST_PART) {
-        postMessage({ id, part: result.slice(start, start + LIST_PART) } satisfies DeviceAnswer);
+        post({ id, part: result.slice(start, start + LIST_PART) });
       }
-      postMessage({ id, result: result.slice(start) } satisfies DeviceAnswer);
+      post({ id, result: result.slice(start) });
     } else {
-      postMessage({ id, result } satisfies DeviceAnswer);
+      post({ id, result });
     }
   } catch (error) {
     try {
-      postMessage({ id, error } satisfies DeviceAnswer);
+      post({ id, error });
     } catch {
       // An error that cannot be sent as it is goes as its text.
-      postMessage({ id, error: String(error) } satisfies DeviceAnswer);
+      post({ id, error: String(error) });
     }
   }
 }

@@ -1,21 +1,21 @@
 import { Essay } from '../content/records';
 import { WorkerBookmarks } from './worker-proxy';
-import { BookmarkDevice } from './device-store';
-import { DeviceAnswer, DeviceCall } from './worker-protocol';
+import { BookmarkDevice, StoredList } from './device-store';
+import { DeviceCall, WorkerMessage } from './worker-protocol';
 
 /** A worker that keeps what is posted to it; the test answers for it, or makes it fail. */
 class FakeWorker {
   readonly posted: DeviceCall[] = [];
   terminated = false;
-  onmessage: ((event: MessageEvent<DeviceAnswer>) => void) | null = null;
+  onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
 
   postMessage(call: DeviceCall): void {
     this.posted.push(structuredClone(call));
   }
 
-  answer(answer: DeviceAnswer): void {
-    this.onmessage?.({ data: answer } as MessageEvent<DeviceAnswer>);
+  answer(message: WorkerMessage): void {
+    this.onmessage?.({ data: message } as MessageEvent<WorkerMessage>);
   }
 
   fail(message: string): void {
@@ -27,16 +27,19 @@ class FakeWorker {
   }
 }
 
+const essay = (id: number): Essay => ({ id, catid: 3, title: `مقال ${id}`, body: '<p>نص</p>' });
+const listed: StoredList = { keys: ['1'], records: [] };
+
 /** A device on the page's thread that notes its calls and answers each at once. */
 function pageDevice(calls: string[]): BookmarkDevice {
   return {
     load: async () => (calls.push('load'), [['1', essay(1)]]),
-    keepLoadedAs: async (key) => void calls.push(`keepLoadedAs ${key}`),
-    save: async (changes) => void calls.push(`save ${JSON.stringify(changes)}`),
+    save: async (changes) => (calls.push(`save ${JSON.stringify(changes)}`), listed),
+    refresh: async () => (calls.push('refresh'), listed),
   };
 }
 
-const essay = (id: number): Essay => ({ id, catid: 3, title: `مقال ${id}`, body: '<p>نص</p>' });
+const TIMEOUT = 50;
 
 describe('WorkerBookmarks', () => {
   let worker: FakeWorker;
@@ -46,11 +49,18 @@ describe('WorkerBookmarks', () => {
   beforeEach(() => {
     worker = new FakeWorker();
     fallbackCalls = [];
-    device = new WorkerBookmarks(worker as unknown as Worker, () => pageDevice(fallbackCalls));
+    device = new WorkerBookmarks(
+      worker as unknown as Worker,
+      () => pageDevice(fallbackCalls),
+      TIMEOUT,
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('posts each call with its change alone, in order, and completes it with its own answer', async () => {
     const loaded = device.load();
@@ -65,10 +75,10 @@ describe('WorkerBookmarks', () => {
     const failure = new DOMException('The disk is full', 'QuotaExceededError');
     worker.answer({ id: 0, result: [['1', essay(1)]] });
     worker.answer({ id: 1, error: failure });
-    worker.answer({ id: 2, result: undefined });
+    worker.answer({ id: 2, result: listed });
     expect(await loaded).toEqual([['1', essay(1)]]);
     await expect(added).rejects.toBe(failure);
-    await expect(removed).resolves.toBeUndefined();
+    await expect(removed).resolves.toEqual(listed);
     expect(fallbackCalls).toEqual([]);
   });
 
@@ -86,33 +96,75 @@ describe('WorkerBookmarks', () => {
     expect(await loaded).toEqual([1, 2, 3, 4].map((id) => [String(id), essay(id)]));
   });
 
-  it('hands its calls to the page when the worker fails before it has answered anything', async () => {
-    const loaded = device.load();
-    const aside = device.keepLoadedAs('bookmarks-older-1');
-    worker.fail('Failed to load the worker script');
+  for (const [name, stop] of [
+    ['its script cannot be loaded', () => worker.fail('Failed to load the worker script')],
+    ['it cannot open IndexedDB', () => worker.answer({ unavailable: 'UnknownError' })],
+  ] as const) {
+    it(`hands every call to the page when ${name}, but a merge, which fails`, async () => {
+      const merged = device.merge([['9', essay(9)]]);
+      const loaded = device.load();
+      stop();
 
-    expect(await loaded).toEqual([['1', essay(1)]]);
-    await aside;
-    await device.save([{ remove: '1' }]);
-    expect(fallbackCalls).toEqual([
-      'load',
-      'keepLoadedAs bookmarks-older-1',
-      'save [{"remove":"1"}]',
-    ]);
-    expect(worker.terminated).toBe(true);
-    expect(worker.posted).toHaveLength(2);
-  });
+      await expect(merged).rejects.toThrow('The favourites worker');
+      expect(await loaded).toEqual([['1', essay(1)]]);
+      await device.save([{ remove: '1' }]);
+      await expect(device.merge([['9', essay(9)]])).rejects.toThrow();
+      expect(fallbackCalls).toEqual(['load', 'save [{"remove":"1"}]']);
+      expect(worker.terminated).toBe(true);
+      expect(worker.posted).toHaveLength(2);
+    });
+  }
 
-  it('fails the waiting call and every later one when the worker fails after it has answered', async () => {
+  it('once it has answered, a failure fails the call it was working on and hands over the rest', async () => {
     const loaded = device.load();
     worker.answer({ id: 0, result: null });
     await loaded;
     const saved = device.save([{ add: ['2', essay(2)] }]);
+    const behind = device.save([{ remove: '2' }]);
     worker.fail('out of memory');
 
     await expect(saved).rejects.toThrow('The favourites worker failed: out of memory');
-    await expect(device.save([{ remove: '2' }])).rejects.toThrow('out of memory');
-    expect(worker.posted).toHaveLength(2);
-    expect(fallbackCalls).toEqual([]);
+    await expect(behind).resolves.toEqual(listed);
+    await device.refresh();
+    expect(fallbackCalls).toEqual(['save [{"remove":"2"}]', 'refresh']);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('stops a worker that stays silent while a call waits: that call fails, none waits for ever', async () => {
+    vi.useFakeTimers();
+    const loaded = device.load();
+    worker.answer({ id: 0, result: null });
+    await loaded;
+    // Nothing waits, so nothing is timed: an idle worker is not stopped.
+    await vi.advanceTimersByTimeAsync(TIMEOUT * 3);
+    expect(worker.terminated).toBe(false);
+
+    const saved = expect(device.save([{ add: ['2', essay(2)] }])).rejects.toThrow(
+      `did not answer within ${TIMEOUT / 1000} s`,
+    );
+    await vi.advanceTimersByTimeAsync(TIMEOUT - 10);
+    const behind = device.save([{ remove: '1' }]);
+    expect(worker.terminated).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
+
+    await saved;
+    expect(worker.terminated).toBe(true);
+    await expect(behind).resolves.toEqual(listed);
+    // A late answer of the old worker changes nothing; later calls go to the page.
+    worker.answer({ id: 1, result: listed });
+    await device.refresh();
+    expect(fallbackCalls).toEqual(['save [{"remove":"1"}]', 'refresh']);
+  });
+
+  it('gives a worker that sends a long list in parts the time for each part', async () => {
+    vi.useFakeTimers();
+    const loaded = device.load();
+    for (let part = 1; part <= 3; part++) {
+      await vi.advanceTimersByTimeAsync(TIMEOUT - 10);
+      worker.answer({ id: 0, part: [[String(part), essay(part)]] });
+    }
+    worker.answer({ id: 0, result: [] });
+    expect(await loaded).toHaveLength(3);
+    expect(worker.terminated).toBe(false);
   });
 });

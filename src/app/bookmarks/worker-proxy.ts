@@ -1,14 +1,28 @@
 import { InjectionToken } from '@angular/core';
 
-import { BookmarkChange, BookmarkDevice, DeviceBookmarks } from './device-store';
-import { callDevice, DeviceAnswer, DeviceCall } from './worker-protocol';
+import {
+  BookmarkChange,
+  BookmarkDevice,
+  DeviceBookmarks,
+  KeyValueStore,
+  mergeInto,
+  StoredBookmarks,
+  StoredList,
+  WorkerDevice,
+} from './device-store';
+import { callDevice, DeviceCall, WorkerMessage } from './worker-protocol';
+import { openIndexedDbStore } from './indexeddb-store';
+import { mergeLeftovers } from './local-leftovers';
+
+/** How long the favourites worker may stay silent while a call waits for its answer. */
+export const WORKER_ANSWER_TIMEOUT = 10_000;
 
 /**
  * Where the favourites' device copy is kept. Where the platform has workers and IndexedDB, a
  * worker keeps it, so that the page's thread never copies the whole list into a write; elsewhere
- * Ionic Storage keeps it on this thread, in IndexedDB or, where there is none, localStorage. Both
- * use the same database. Made when the bookmark store is first needed, so this code loads with
- * the screens that use it rather than at start-up.
+ * it is kept on this thread, in the same IndexedDB database or, where there is none, in
+ * localStorage. Made when the bookmark store is first needed, so this code loads with the screens
+ * that use it rather than at start-up.
  */
 export const BOOKMARK_DEVICE = new InjectionToken<BookmarkDevice>('BOOKMARK_DEVICE', {
   providedIn: 'root',
@@ -17,10 +31,12 @@ export const BOOKMARK_DEVICE = new InjectionToken<BookmarkDevice>('BOOKMARK_DEVI
       return onThisThread();
     }
     try {
-      return new WorkerBookmarks(
+      const device = new WorkerBookmarks(
         new Worker(new URL('./bookmark.worker', import.meta.url), { type: 'module' }),
         onThisThread,
       );
+      void mergeLeftovers((pairs) => device.merge(pairs));
+      return device;
     } catch (error) {
       console.error('The favourites worker could not be started; they are kept on the page', error);
       return onThisThread();
@@ -28,16 +44,40 @@ export const BOOKMARK_DEVICE = new InjectionToken<BookmarkDevice>('BOOKMARK_DEVI
   },
 });
 
-/**
- * The device copy kept through Ionic Storage on the page's own thread. Its code loads only here,
- * where there is no worker to keep the copy.
- */
+/** The device copy kept on the page's own thread. */
 export function onThisThread(): BookmarkDevice {
-  return new DeviceBookmarks(
-    import('@ionic/storage').then(({ Drivers, Storage }) =>
-      new Storage({ driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create(),
-    ),
-  );
+  return new DeviceBookmarks(openPageStore());
+}
+
+/**
+ * The key-value store on this thread: IndexedDB, with what an earlier run left in localStorage
+ * taken into it; or, where IndexedDB is missing or cannot be opened, Ionic Storage on
+ * localStorage, whose code loads only here.
+ */
+async function openPageStore(): Promise<KeyValueStore> {
+  if (globalThis.indexedDB) {
+    try {
+      const store = await openIndexedDbStore();
+      await mergeLeftovers((pairs) => mergeInto(store, pairs));
+      return store;
+    } catch (error) {
+      console.error(
+        'IndexedDB could not be opened; the favourites are kept in localStorage',
+        error,
+      );
+    }
+  }
+  const { Drivers, Storage } = await import('@ionic/storage');
+  const storage = await new Storage({ driverOrder: [Drivers.LocalStorage] }).create();
+  return {
+    get: (key) => storage.get(key),
+    // localStorage has no transactions: the value is read at the moment of the write.
+    update: async (key, write) => {
+      for (const [entryKey, value] of write(await storage.get(key))) {
+        await storage.set(entryKey, value);
+      }
+    },
+  };
 }
 
 interface PendingCall extends DeviceCall {
@@ -49,83 +89,134 @@ interface PendingCall extends DeviceCall {
 
 /**
  * The device copy kept by a worker: each call is posted to it with its arguments (a change is one
- * pair, not the list) and completes with the worker's answer. A worker that fails before it has
- * answered anything (its script could not be loaded) hands its calls, and all later ones, to a
- * device on this thread.
+ * pair, not the list) and completes with the worker's answer. A worker that stops (its script
+ * cannot be loaded, it cannot open IndexedDB, it fails, or it stays silent for `timeout` while a
+ * call waits) is terminated, so that nothing it still holds can be written later, and a device on
+ * this thread takes its calls from then on; it reads the stored list at every write, as the worker
+ * did. The call that the worker may have been working on fails, since it may or may not have been
+ * written; the calls waiting behind it are handed over.
  */
-export class WorkerBookmarks implements BookmarkDevice {
+export class WorkerBookmarks implements WorkerDevice {
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 0;
+  /** Whether the worker has answered anything: until then it has written nothing. */
   private answered = false;
   private fallback: BookmarkDevice | undefined;
-  /** Why the worker stopped after it had started; every later call fails with it. */
-  private broken: Error | undefined;
+  /** The wait for the worker's next message, while a call waits for its answer. */
+  private silence: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly worker: Worker,
     private readonly startFallback: () => BookmarkDevice,
+    private readonly timeout = WORKER_ANSWER_TIMEOUT,
   ) {
-    worker.onmessage = ({ data }: MessageEvent<DeviceAnswer>) => this.answer(data);
-    worker.onerror = (event) => this.failed(event);
+    worker.onmessage = ({ data }: MessageEvent<WorkerMessage>) => this.heard(data);
+    worker.onerror = (event) =>
+      this.answered
+        ? this.stop(`failed: ${event.message}`, this.oldest())
+        : this.stop('could not be started');
   }
 
   load(): Promise<unknown> {
     return this.call('load', []);
   }
 
-  async keepLoadedAs(key: string): Promise<void> {
-    await this.call('keepLoadedAs', [key]);
+  async save(changes: readonly BookmarkChange[]): Promise<StoredList> {
+    return (await this.call('save', [changes])) as StoredList;
   }
 
-  async save(changes: readonly BookmarkChange[]): Promise<void> {
-    await this.call('save', [changes]);
+  async refresh(): Promise<StoredList> {
+    return (await this.call('refresh', [])) as StoredList;
+  }
+
+  /**
+   * Takes favourites left in localStorage into the worker's IndexedDB. Never handed to the page's
+   * device, which may keep its list in localStorage itself and takes them in on its own.
+   */
+  async merge(pairs: StoredBookmarks): Promise<void> {
+    await this.call('merge', [pairs]);
   }
 
   private call(method: DeviceCall['method'], args: unknown[]): Promise<unknown> {
     if (this.fallback) {
-      return callDevice(this.fallback, { method, args });
-    }
-    if (this.broken) {
-      return Promise.reject(this.broken);
+      return method === 'merge'
+        ? Promise.reject(new Error('The favourites worker has stopped'))
+        : callDevice(this.fallback, { method, args });
     }
     return new Promise((resolve, reject) => {
       const call = { id: this.nextId++, method, args };
       this.worker.postMessage(call satisfies DeviceCall);
       this.pending.set(call.id, { ...call, parts: [], resolve, reject });
+      this.watch();
     });
   }
 
-  private answer(answer: DeviceAnswer): void {
-    this.answered = true;
-    const call = this.pending.get(answer.id);
-    if ('part' in answer) {
-      call?.parts.push(...answer.part);
+  private heard(message: WorkerMessage): void {
+    if ('unavailable' in message) {
+      this.stop(`could not open IndexedDB (${message.unavailable})`);
       return;
     }
-    this.pending.delete(answer.id);
-    if ('error' in answer) {
-      call?.reject(answer.error);
-    } else if (call?.parts.length) {
-      call.resolve([...call.parts, ...(answer.result as unknown[])]);
+    this.answered = true;
+    this.unwatch();
+    const call = this.pending.get(message.id);
+    if ('part' in message) {
+      call?.parts.push(...message.part);
     } else {
-      call?.resolve(answer.result);
+      this.pending.delete(message.id);
+      if ('error' in message) {
+        call?.reject(message.error);
+      } else if (call?.parts.length) {
+        call.resolve([...call.parts, ...(message.result as unknown[])]);
+      } else {
+        call?.resolve(message.result);
+      }
+    }
+    this.watch();
+  }
+
+  /** While a call waits, the worker's next message must come within `timeout`, or it is stopped. */
+  private watch(): void {
+    if (this.silence === undefined && this.pending.size > 0) {
+      this.silence = setTimeout(
+        () => this.stop(`did not answer within ${this.timeout / 1000} s`, this.oldest()),
+        this.timeout,
+      );
     }
   }
 
-  private failed(event: ErrorEvent): void {
+  private unwatch(): void {
+    clearTimeout(this.silence);
+    this.silence = undefined;
+  }
+
+  /** The call that the worker works on: it answers its calls one at a time, in order. */
+  private oldest(): PendingCall | undefined {
+    return this.pending.values().next().value;
+  }
+
+  /**
+   * Terminates the worker and hands its calls to a device on this thread, but for `failing`, the
+   * call it may have been writing, and a merge, which fail.
+   */
+  private stop(why: string, failing?: PendingCall): void {
+    if (this.fallback) return; // An event the worker sent before it was terminated.
+    this.unwatch();
+    const error = new Error(`The favourites worker ${why}; they are kept on the page`);
+    console.error(error.message);
+    this.worker.terminate();
+    const fallback = this.startFallback();
+    this.fallback = fallback;
     const calls = [...this.pending.values()];
     this.pending.clear();
-    if (this.answered) {
-      this.broken = new Error(`The favourites worker failed: ${event.message}`);
-      console.error(this.broken.message);
-      calls.forEach((call) => call.reject(this.broken));
-      return;
-    }
-    console.error('The favourites worker could not be started; they are kept on the page', event);
-    this.worker.terminate();
-    this.fallback = this.startFallback();
     for (const call of calls) {
-      callDevice(this.fallback, call).then(call.resolve, call.reject);
+      if (call === failing || call.method === 'merge') {
+        call.reject(error);
+      } else {
+        callDevice(fallback, { method: call.method, args: call.args }).then(
+          call.resolve,
+          call.reject,
+        );
+      }
     }
   }
 }

@@ -20,12 +20,16 @@ import {
 } from './records';
 import { idText } from './fields';
 
-/** The notices' texts: the favourites notices, and the toasts of a share with no share sheet. */
+/**
+ * The notices' texts: the favourites notices, the toast of a favourites change the device did not
+ * keep, and the toasts of a share with no share sheet.
+ */
 export const NOTICE_TEXTS = {
   header: 'المفضلات',
   added: 'تم إضافة المقال الى المفضلة',
   removed: 'تم حذف المقال من المفضلة',
   button: 'نعم',
+  saveFailed: 'تعذّر حفظ التغيير في المفضّلة على هذا الجهاز',
   linkCopied: 'تم نسخ رابط المقال',
   shareUnavailable: 'المشاركة غير متاحة',
 } as const;
@@ -162,6 +166,11 @@ export class ConfigService {
     return this.presentNotice(NOTICE_TEXTS.removed);
   }
 
+  /** The toast that a favourite's change could not be written to the device, and so did not hold. */
+  presentFavSaveFailedToast(): Promise<void> {
+    return this.presentToast(NOTICE_TEXTS.saveFailed);
+  }
+
   /** The toast that an essay's web address was copied, where there is no share sheet. */
   presentLinkCopiedToast(): Promise<void> {
     return this.presentToast(NOTICE_TEXTS.linkCopied);
@@ -189,7 +198,7 @@ export class ConfigService {
     console.log(role);
   }
 
-  /** Toasts are rare (a browser without a share sheet), so their code loads on first use. */
+  /** Toasts are rare (no share sheet, a full disk), so their code loads on first use. */
   private async presentToast(message: string): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({

@@ -169,12 +169,34 @@ describe('DetailsPage', () => {
       expect(page['isBookmarked']()).toBe(false);
     });
 
-    it('keeps its state and shows nothing when the store fails to save', async () => {
-      store.addToBookmark.mockRejectedValue(new Error('quota'));
-      await page.toggleBookmark();
-      expect(page['isBookmarked']()).toBe(false);
+    it('after a failed write logs it, shows no alert, and shows what the store holds', async () => {
+      let added!: (result: boolean) => void;
+      store.addToBookmark.mockReturnValue(
+        new Promise((_, reject) => (added = () => reject(new Error('quota')))),
+      );
+      const toggled = page.toggleBookmark();
+      // The screen appears again while the add is being written: the store holds the essay then.
+      store.isBookmarked.mockResolvedValue(true);
+      page.ionViewWillEnter();
+      http.expectOne(essayUrl);
+      await vi.waitFor(() => expect(page['isBookmarked']()).toBe(true));
+
+      // The write fails and the store takes the essay back out.
+      store.isBookmarked.mockResolvedValue(false);
+      added(false);
+      await toggled;
+      await vi.waitFor(() => expect(page['isBookmarked']()).toBe(false));
       expect(alert).not.toHaveBeenCalled();
       expect(console.error).toHaveBeenCalledWith('Error saving favourites', expect.any(Error));
+    });
+
+    it('shows the state the store holds at once when it appears again, before the reply', async () => {
+      store.isBookmarked.mockResolvedValue(true);
+      page.ionViewWillEnter();
+      const again = http.expectOne(essayUrl);
+      await vi.waitFor(() => expect(page['isBookmarked']()).toBe(true));
+      expect(store.isBookmarked).toHaveBeenCalledWith(570);
+      again.flush('down', { status: 503, statusText: 'Unavailable' });
     });
   });
 });

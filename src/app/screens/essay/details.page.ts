@@ -55,7 +55,7 @@ export class DetailsPage {
   /**
    * The heart's state, a field of the screen's own rather than one computed from the store's
    * list: the store changes its list before its write completes, and the heart changes only once
-   * the store's operation has completed (and keeps its value after a failed write).
+   * the store's operation has completed; after a failed write it asks the store again.
    */
   protected readonly isBookmarked = signal(false);
   protected readonly loadState = new LoadState(() => this.loadEssay());
@@ -88,6 +88,8 @@ export class DetailsPage {
   }
 
   private loadEssay(): void {
+    // Another window may have changed the favourite since the screen was last shown.
+    if (this.essay() !== emptyEssay) this.checkIfBookmarked(this.essay());
     this.loadState.send(this.config.getEssay(this.essayId, this.catId), {
       next: (reply) => {
         this.essayReplied = true;
@@ -152,6 +154,8 @@ export class DetailsPage {
       }
     } catch (error) {
       console.error('Error saving favourites', error);
+      // The store has taken the change back: the heart shows what the device keeps.
+      this.checkIfBookmarked(essay);
     }
   }
 
