@@ -102,11 +102,14 @@ export function look(spec: Look): string[] {
 
 /**
  * The one control of that name in a place, once the reader can tap it: shown, at rest (no
- * animation running on it or around it, as while a screen slides in or a dialog opens), and on
- * top at its centre, brought into view first as the reader would scroll to it. Null until then,
- * and while two controls of that name are shown.
+ * animation running on it or around it, as while a screen slides in or a dialog opens), on top
+ * at its centre (brought into view first, as the reader would scroll to it), and, for a control
+ * of a screen, with no overlay left in the page: one that closes gives the focus back to the
+ * element focused before it opened, which would take keys typed meanwhile. Null until then, and
+ * while two controls of that name are shown.
  */
 export function control(spec: Control): Element | null {
+  if (!spec.overlay && document.querySelector('ion-loading, ion-alert, ion-toast')) return null;
   const nameOf = (el: Element) =>
     el.getAttribute('aria-label') ??
     el.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
