@@ -76,11 +76,11 @@ function checkBuild() {
 }
 
 async function listen(server, port, name) {
-  server.listen(port, '127.0.0.1');
-  const [error] = await Promise.race([
-    once(server, 'listening').then(() => []),
-    once(server, 'error'),
-  ]);
+  const error = await new Promise((resolve) => {
+    server.once('listening', () => resolve(undefined));
+    server.once('error', resolve);
+    server.listen(port, '127.0.0.1');
+  });
   if (error) {
     throw new Error(
       error.code === 'EADDRINUSE'
@@ -202,6 +202,8 @@ async function main() {
       connectionRetryCount: 0,
       capabilities: {
         'webkitgtk:browserOptions': { binary: paths.browser, args: ['--automation'] },
+        // A page load or a page function that hangs fails its step rather than the whole run.
+        timeouts: { pageLoad: STEP_TIMEOUT * 3, script: STEP_TIMEOUT },
       },
     });
     engine = `WebKitGTK ${browser.capabilities.browserVersion}`;
