@@ -25,8 +25,9 @@ import {
 import type { Reader } from './reader';
 
 // The reader's main journeys, one description each, run in every engine: in Chromium by
-// e2e/journeys.spec.ts, in WebKit by e2e/webkit/run.mjs. A step waits for what the reader sees
-// (a screen in front, an overlay on top, a control at rest), never for a moment of a transition.
+// e2e/journeys.spec.ts, in WebKit by e2e/journeys/webkit.mjs. A step waits for what the reader
+// sees (a screen in front, an overlay on top, a control at rest), never for a moment of a
+// transition.
 
 export interface Journey {
   readonly name: string;
@@ -113,18 +114,17 @@ async function search(reader: Reader, term: string): Promise<void> {
   await reader.tap({ screen: 'app-tab3', css: 'ion-button', name: 'إبحث' });
 }
 
-/** The first heading of a page of the magazine's own text. */
-const firstHeading = (html: string) => /<h2>(.*?)<\/h2>/.exec(html)?.[1] ?? '';
-
-async function openMenuItem(reader: Reader, item: string, address: string, screen: string) {
-  await reader.tap({ screen: 'app-tab1', css: 'nav.menu button', name: item });
-  await at(reader, address);
-  await see(reader, 'the page title', { ...heading(screen), read: 'raw' }, [
-    screen === 'app-aboutus' ? 'من نحن' : 'اتصل بنا ',
-  ]);
-  const html = screen === 'app-aboutus' ? aboutHtml : contactHtml;
-  await see(reader, 'the magazine text', { screen, css: '.body h2' }, [firstHeading(html)]);
-}
+/** The pages of the magazine's own text that the edition's menu opens. */
+const INFO_PAGES = [
+  { item: 'من نحن', address: '/aboutus', screen: 'app-aboutus', title: 'من نحن', html: aboutHtml },
+  {
+    item: 'اتصل بنا',
+    address: '/contactus',
+    screen: 'app-contactus',
+    title: 'اتصل بنا ',
+    html: contactHtml,
+  },
+] as const;
 
 const steps: readonly Journey[] = [
   {
@@ -242,12 +242,16 @@ const steps: readonly Journey[] = [
     run: async (reader) => {
       await openStart(reader);
       await reader.tap({ screen: 'app-tab1', css: 'button.menu-button', name: 'القائمة' });
-      await openMenuItem(reader, 'من نحن', '/aboutus', 'app-aboutus');
-      await pressBack(reader);
-      await at(reader, START);
-      await openMenuItem(reader, 'اتصل بنا', '/contactus', 'app-contactus');
-      await pressBack(reader);
-      await at(reader, START);
+      for (const { item, address, screen, title, html } of INFO_PAGES) {
+        // The menu stays open on the edition until the next tap outside it.
+        await reader.tap({ screen: 'app-tab1', css: 'nav.menu button', name: item });
+        await at(reader, address);
+        await see(reader, 'the page title', { screen, css: 'h1', read: 'raw' }, [title]);
+        const firstHeading = /<h2>(.*?)<\/h2>/.exec(html)?.[1];
+        await see(reader, 'the magazine text', { screen, css: '.body h2' }, [firstHeading ?? '']);
+        await pressBack(reader);
+        await at(reader, START);
+      }
       await seeEdition(reader, latestEdition().name);
     },
   },

@@ -13,7 +13,7 @@ export interface Place {
   css: string;
 }
 
-/** What is read of each element found: its text trimmed (the default), as it is, or an attribute. */
+/** What is read of each element: its text trimmed (the default), as it is, or an attribute. */
 export type Reading = 'text' | 'raw' | `@${string}`;
 
 export interface Look extends Place {
@@ -21,7 +21,10 @@ export interface Look extends Place {
 }
 
 export interface Control extends Place {
-  /** The control's name: its aria-label (also one on its shadow root's button), or its trimmed text. */
+  /**
+   * The control's name: its aria-label (also one on its shadow root's button), its placeholder,
+   * or its trimmed text.
+   */
   name: string;
 }
 
@@ -188,7 +191,10 @@ export function storedFavourites(): Promise<[string, string][] | undefined> {
   });
 }
 
-/** The page's direction and language, and the edition screen's font: its first family, and whether its Arabic face is loaded. */
+/**
+ * The page's direction and language, and the edition screen's font: its first family, and
+ * whether its Arabic face is loaded.
+ */
 export function lettering(): { dir: string; lang: string; family: string; loaded: boolean } {
   const html = document.documentElement;
   const content = window.__journey.shownIn({ screen: 'app-tab1', css: 'ion-content' })[0];

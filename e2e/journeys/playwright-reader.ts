@@ -22,7 +22,7 @@ async function find(page: Page, what: Control): Promise<ElementHandle<Element>> 
   return found!;
 }
 
-/** The journeys' reader in Chromium: a Playwright page, its observers installed before each load. */
+/** The journeys' reader in Chromium: a Playwright page, with the observers run before each load. */
 export async function playwrightReader(page: Page): Promise<Reader> {
   await page.addInitScript(installObservers);
   return {

@@ -18,7 +18,7 @@ export interface Reader {
    * with what was seen last, described as `what`.
    */
   until<A, R>(what: string, fn: (arg: A) => R | Promise<R>, arg: A, expected: R): Promise<void>;
-  /** Taps a control, once the reader can (see `control` in `page.ts`), as a finger or a click does. */
+  /** Taps a control once the reader can (see `control` in `page.ts`), as a finger does. */
   tap(what: Control): Promise<void>;
   /** Types a text into a field, in place of what it holds. */
   type(what: Control, text: string): Promise<void>;

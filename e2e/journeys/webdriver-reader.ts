@@ -5,7 +5,7 @@ import type { Browser } from 'webdriverio';
 import { type Control, control } from './page';
 import type { Reader } from './reader';
 
-/** The content server's faults, switched by the test: it runs beside the browser, in this process. */
+/** The content server's faults, switched by the test (the server runs in the test's process). */
 export interface Network {
   failNext(action: string): void;
   goOffline(): void;

@@ -1,9 +1,9 @@
-// Runs the reader's main journeys (e2e/journeys/journeys.ts, the table that the Chromium tests
-// run too) in WebKit: Debian's WebKitGTK MiniBrowser, driven with WebdriverIO through its WebDriver
-// server (WebKitWebDriver), under Xvfb, against the production build in www/ and the demo content
+// Runs the reader's main journeys (journeys.ts, the table that the Chromium tests run too) in
+// WebKit: Debian's WebKitGTK MiniBrowser, driven with WebdriverIO through its WebDriver server
+// (WebKitWebDriver), under Xvfb, against the production build in www/ and the demo content
 // server. Prints them as one block; exits 1 if one fails.
 //
-//   node e2e/webkit/run.mjs [text]     only the journeys whose name holds the text
+//   node e2e/journeys/webkit.mjs [text]     only the journeys whose name holds the text
 //
 // Ports as for the Chromium tests: E2E_WWW_PORT (default 4300) and DEMO_PORT (default 4310); the
 // build must have been made with DOMAIN_PATCH=http://127.0.0.1:<DEMO_PORT>.
@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { remote } from 'webdriverio';
 
 import { webkitPaths } from '../../scripts/ensure-webkit.mjs';
-import { faultyDemoServer, observedWwwServer } from './servers.mjs';
+import { faultyDemoServer, observedWwwServer } from '../../scripts/webkit-servers.mjs';
 
 // The journeys are TypeScript modules written for the test runner, whose imports carry no
 // extension; Node runs them with its type stripping, told here to look for ".ts" files and to
@@ -30,9 +30,9 @@ registerHooks({
     return resolved.url.endsWith('.ts') ? { ...resolved, format: 'module-typescript' } : resolved;
   },
 });
-const { JOURNEYS } = await import('../journeys/journeys.ts');
-const { installObservers } = await import('../journeys/page.ts');
-const { webdriverReader } = await import('../journeys/webdriver-reader.ts');
+const { JOURNEYS } = await import('./journeys.ts');
+const { installObservers } = await import('./page.ts');
+const { webdriverReader } = await import('./webdriver-reader.ts');
 
 const WWW_PORT = Number(process.env.E2E_WWW_PORT ?? 4300);
 const DEMO_PORT = Number(process.env.DEMO_PORT ?? 4310);

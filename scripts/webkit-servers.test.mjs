@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { faultyDemoServer, observedWwwServer } from './servers.mjs';
+import { faultyDemoServer, observedWwwServer } from './webkit-servers.mjs';
 
 async function listening(server) {
   server.listen(0, '127.0.0.1');

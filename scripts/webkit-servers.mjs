@@ -1,12 +1,13 @@
-// The two servers of the WebKit journeys, made from the ones the Chromium tests run. WebDriver
+// The two servers of the WebKit journeys (e2e/journeys/webkit.mjs), made from the ones the
+// Chromium tests run. WebDriver
 // (classic, as WebKitGTK 2.50 speaks it) can neither add a script before the page's own nor
 // intercept a request, which Playwright does in Chromium; so here the servers do both.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
 
-import { createDemoServer } from '../../demo-server/server.mjs';
-import { createWwwServer } from '../../scripts/serve-www.mjs';
+import { createDemoServer } from '../demo-server/server.mjs';
+import { createWwwServer } from './serve-www.mjs';
 
 /**
  * The build in `root`, served as scripts/serve-www.mjs serves it, but each app address gets an
