@@ -51,10 +51,7 @@ const FAILURES = join('test-results', 'webkit');
 /** What is left to stop or remove, the last made first. */
 const undo = [];
 async function cleanUp() {
-  while (undo.length)
-    await undo
-      .pop()()
-      .catch(() => {});
+  for (const step of undo.splice(0).reverse()) await step().catch(() => {});
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => void cleanUp().then(() => process.exit(1)));
@@ -120,9 +117,7 @@ async function startXvfb(xvfb) {
   const { child, errors } = start(
     xvfb,
     ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'],
-    {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    },
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
   );
   let said = '';
   for await (const chunk of child.stdio[3]) {
