@@ -145,6 +145,11 @@ export function pressBackIfReady(): boolean {
   return true;
 }
 
+/** The size of the page's view, in CSS pixels ("390×844"). */
+export function viewport(): string {
+  return `${innerWidth}×${innerHeight}`;
+}
+
 /** The app's address in the page: its path, a trailing slash kept. */
 export function path(): string {
   return location.pathname;

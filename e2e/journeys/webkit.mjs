@@ -31,7 +31,7 @@ registerHooks({
   },
 });
 const { JOURNEYS } = await import('./journeys.ts');
-const { installObservers } = await import('./page.ts');
+const { installObservers, viewport } = await import('./page.ts');
 const { webdriverReader } = await import('./webdriver-reader.ts');
 
 const WWW_PORT = Number(process.env.E2E_WWW_PORT ?? 4300);
@@ -182,7 +182,7 @@ async function main() {
 
   const results = [];
   let engine = 'WebKitGTK';
-  let viewport = '';
+  let shown = '';
   console.log(
     `\nWebKit journeys (MiniBrowser through WebKitWebDriver, under Xvfb ${display}), ${BASE}`,
   );
@@ -205,7 +205,7 @@ async function main() {
     let error;
     try {
       await browser.setWindowSize(PHONE.width, PHONE.height);
-      viewport = await browser.execute(() => `${innerWidth}×${innerHeight}`);
+      shown = await browser.execute(viewport);
       await journey.run(webdriverReader(browser, { base: BASE, network, timeout: STEP_TIMEOUT }));
     } catch (caught) {
       error = caught;
@@ -226,7 +226,7 @@ async function main() {
 
   await cleanUp();
   const failed = results.filter((result) => result.error).length;
-  console.log(`  in ${engine}, a page of ${viewport}, all in ${seconds(Date.now() - began)}`);
+  console.log(`  in ${engine}, a page of ${shown}, all in ${seconds(Date.now() - began)}`);
   if (failed) console.log(`  pictures of the failures in ${FAILURES}/`);
   console.log(`${results.length - failed} passed, ${failed} failed`);
   process.exitCode = failed || results.length === 0 ? 1 : 0;
