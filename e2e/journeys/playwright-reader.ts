@@ -1,0 +1,45 @@
+import { ElementHandle, expect, Page } from '@playwright/test';
+
+import { goOffline, isAction } from '../helpers';
+import { type Control, control, installObservers } from './page';
+import type { Reader } from './reader';
+
+/** A page function as Playwright's evaluate takes it, with a JSON argument. */
+type PageFn<A, R> = (arg: A) => R | Promise<R>;
+
+function evaluate<A, R>(page: Page, fn: PageFn<A, R>, arg: A): Promise<R> {
+  return page.evaluate(fn as (arg: unknown) => R | Promise<R>, arg as unknown);
+}
+
+/** Waits until the control can be tapped; gives the element. */
+async function find(page: Page, what: Control): Promise<ElementHandle<Element>> {
+  let found: ElementHandle<Element> | null = null;
+  await expect
+    .poll(async () => (found = (await page.evaluateHandle(control, what)).asElement()) !== null, {
+      message: `the control "${what.name}" in ${what.screen ?? what.overlay ?? 'the page'}`,
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The journeys' reader in Chromium: a Playwright page, with the observers run before each load. */
+export async function playwrightReader(page: Page): Promise<Reader> {
+  await page.addInitScript(installObservers);
+  return {
+    open: async (path) => void (await page.goto(path)),
+    reload: async () => void (await page.reload()),
+    run: (fn, arg) => evaluate(page, fn, arg),
+    until: (what, fn, arg, expected) =>
+      expect.poll(() => evaluate(page, fn, arg), { message: what }).toEqual(expected),
+    tap: async (what) => (await find(page, what)).click(),
+    type: async (what, text) => (await find(page, what)).fill(text),
+    failNext: async (action) => {
+      let failures = 1;
+      await page.route(
+        (url) => isAction(url.href, action),
+        (route) => (failures-- > 0 ? route.abort('internetdisconnected') : route.fallback()),
+      );
+    },
+    goOffline: () => goOffline(page),
+  };
+}
