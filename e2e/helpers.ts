@@ -96,6 +96,14 @@ export function overlayOnTop(page: Page, selector: 'ion-loading' | 'ion-alert'):
   return page.locator(`${selector}:not(.overlay-hidden):not([style*="pointer-events: none"])`);
 }
 
+/** Opens the search tab and searches for a term, as the reader does. */
+export async function searchFor(page: Page, term: string): Promise<void> {
+  await page.goto('/tabs/tab3');
+  const search = screenInFront(page, 'app-tab3');
+  await search.getByPlaceholder('أدخل كلمة البحث').fill(term);
+  await search.getByRole('button', { name: 'إبحث' }).click();
+}
+
 /** Waits until the essay's screen is the one shown, with the demo server's reply for it in. */
 export async function expectEssayShown(page: Page, id: number | string): Promise<void> {
   const title = findEssay(id).title;
