@@ -24,6 +24,13 @@ async function openLong(page: Page): Promise<void> {
   await expectEssayShown(page, longEssayId);
 }
 
+/** Opens the long essay and reads it up to a paragraph, until the device keeps the place. */
+async function readUpTo(page: Page, paragraph: number, share = 0): Promise<void> {
+  await openLong(page);
+  await scrollToParagraph(page, paragraph, share);
+  await placeKept(page);
+}
+
 /** Waits until the device holds a place for the long essay, or holds none (`kept` false). */
 async function placeKept(page: Page, kept = true): Promise<void> {
   await expect
@@ -66,9 +73,7 @@ test.describe('the reading place', () => {
   test('after a text-size change, a rotation and a change of the phone’s text size it still shows the same paragraph', async ({
     page,
   }) => {
-    await openLong(page);
-    await scrollToParagraph(page, 40, 0.5);
-    await placeKept(page);
+    await readUpTo(page, 40, 0.5);
 
     // The reader makes the text larger while reading another essay, and comes back to this one.
     await page.goto('/details/57/3');
@@ -90,9 +95,7 @@ test.describe('the reading place', () => {
   test('a picture that arrives late above the place does not move the words at the top', async ({
     page,
   }) => {
-    await openLong(page);
-    await scrollToParagraph(page, 40, 0.2);
-    await placeKept(page);
+    await readUpTo(page, 40, 0.2);
     const picture = heldReply({});
     await page.route(/\/images\/figure-\d+\.svg$/, async (route) => {
       await picture.handler();
@@ -117,9 +120,7 @@ test.describe('the reading place', () => {
   });
 
   test('an essay read to the end of its body opens at the top the next time', async ({ page }) => {
-    await openLong(page);
-    await scrollToParagraph(page, 20);
-    await placeKept(page);
+    await readUpTo(page, 20);
     await scrollToParagraph(page, LONG_ESSAY_PARAGRAPHS);
     await placeKept(page, false);
     await page.reload();

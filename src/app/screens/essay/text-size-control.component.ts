@@ -19,7 +19,7 @@ export const TEXT_SIZE_TEXTS = {
  * the size chosen ("100٪") and a button to make it larger. A button that can go no further says
  * so and stays in the keyboard's path; Escape closes the panel and gives the focus back to the
  * control. The size applies at once and is kept on the device (ReadingSettings). Its host stands
- * in the edition line's row as the control, placed at the row's end, and, when open, the panel.
+ * in the edition line's row as the control, at the row's end, and, when open, the panel.
  */
 @Component({
   selector: 'app-text-size-control',
@@ -59,16 +59,16 @@ export const TEXT_SIZE_TEXTS = {
     :host {
       display: contents;
     }
-    /* At the end of the edition line, hanging into the space below it rather than making it taller. */
+    /* At the end of the edition line, as tall as the line and the space below it leaves, so that
+       it makes the line no taller. */
     .toggle {
-      position: absolute;
-      inset-block-start: 0;
-      inset-inline-end: 0;
+      flex: none;
       display: flex;
       align-items: center;
       justify-content: center;
-      inline-size: 32px;
-      block-size: 32px;
+      inline-size: calc(28rem / 16);
+      block-size: calc(28rem / 16);
+      margin-block-end: calc(-12rem / 16);
       padding: 0;
       border: 1px solid var(--ion-color-primary);
       border-radius: 50%;
@@ -80,8 +80,8 @@ export const TEXT_SIZE_TEXTS = {
     /* A large and a small letter, the sign of text size; drawn the same way round in either
        direction. */
     svg {
-      inline-size: 1em;
-      block-size: 1em;
+      inline-size: 0.9em;
+      block-size: 0.9em;
       fill: none;
       stroke: currentColor;
       stroke-width: 2;
@@ -89,21 +89,22 @@ export const TEXT_SIZE_TEXTS = {
       stroke-linejoin: round;
     }
     .panel {
+      flex-basis: 100%;
       display: flex;
       flex-wrap: wrap;
       align-items: center;
       justify-content: center;
       gap: 8px 16px;
-      margin-block: 4px 8px;
+      margin-block-start: 12px;
       padding: 8px;
       border-radius: 8px;
       background: rgba(var(--ion-color-primary-rgb), 0.08);
     }
     .panel button {
-      min-block-size: 40px;
+      min-block-size: calc(40rem / 16);
       padding: 4px 16px;
       border: 1px solid var(--ion-color-primary);
-      border-radius: 20px;
+      border-radius: calc(20rem / 16);
       background: var(--ion-background-color, #ffffff);
       color: var(--ion-color-primary);
       font: inherit;
