@@ -57,6 +57,25 @@ export function heldReply(reply: Reply): { handler: () => Promise<Reply>; releas
   };
 }
 
+/**
+ * Holds back every request whose address matches (`isAction(url, …)`, a picture's) until the test
+ * lets them go, then lets them go on as they would have (to the demo server). Gives the release.
+ */
+export async function holdRequests(
+  page: Page,
+  matches: (url: string) => boolean,
+): Promise<() => void> {
+  const held = heldReply({});
+  await page.route(
+    (url) => matches(url.href),
+    async (route) => {
+      await held.handler();
+      await route.fallback();
+    },
+  );
+  return held.release;
+}
+
 /** Collects the addresses of the content requests the page sends, in order. */
 export function recordRequests(page: Page): string[] {
   const urls: string[] = [];

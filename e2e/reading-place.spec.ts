@@ -5,6 +5,7 @@ import {
   essayScrollTop,
   expectEssayShown,
   heldReply,
+  holdRequests,
   paragraphAtTop,
   recordConsole,
   routeReply,
@@ -96,11 +97,7 @@ test.describe('the reading place', () => {
     page,
   }) => {
     await readUpTo(page, 40, 0.2);
-    const picture = heldReply({});
-    await page.route(/\/images\/figure-\d+\.svg$/, async (route) => {
-      await picture.handler();
-      await route.fallback();
-    });
+    const release = await holdRequests(page, (url) => /\/images\/figure-\d+\.svg$/.test(url));
     await page.reload();
     await expectEssayShown(page, longEssayId);
     await expect.poll(() => paragraphAtTop(page)).toBe(40);
@@ -112,7 +109,7 @@ test.describe('the reading place', () => {
         (await content.getScrollElement()).style.overflowAnchor = 'none';
       });
     const figure = screen(page).locator('.essay-body img');
-    picture.release();
+    release();
     await expect
       .poll(() => figure.evaluate((img: HTMLImageElement) => img.complete && img.naturalHeight))
       .toBeGreaterThan(0);
