@@ -87,7 +87,10 @@ export class DetailsPage implements AfterViewInit {
   });
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
   protected readonly textScale = this.settings.textScale;
-  private readonly content = viewChild.required('content', { read: ElementRef });
+  private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>(
+    'content',
+    { read: ElementRef },
+  );
   private readonly essayBody = viewChild.required<ElementRef<HTMLElement>>('essayBody');
   /** Where the reader is in the body; the essay opens there again, once its body is shown. */
   protected readonly place = new PlaceKeeper(this.essayId, this.content, this.essayBody);
