@@ -39,6 +39,15 @@ describe('ReadingSettings', () => {
     expect(next.textSize()).toBe(85);
   });
 
+  it('keeps a size the reader chose before the stored one was read', async () => {
+    store('text-size', '200');
+    const settings = run();
+    settings.larger();
+    await settled(settings);
+    expect(settings.textSize()).toBe(125);
+    expect(stored('text-size')).toBe('125');
+  });
+
   for (const value of ['150', 'large', '', ' 125', '1.6']) {
     it(`ignores a stored size of "${value}", logs it and keeps it aside before the next save`, async () => {
       store('text-size', value);
