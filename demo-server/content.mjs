@@ -507,8 +507,66 @@ export const editions = build();
 /** All essays, oldest first (ids 1..M, unique across the magazine). */
 export const essays = editions.flatMap((e) => e.essays);
 
+// Sentences of the long essay below; its paragraphs are made of three of them each.
+const SLOW_READING = [
+  'نقرأ اليوم أكثر مما قرأ أي جيل قبلنا، لكننا نقرأ على عجل، كمن يعبر مدينة من نافذة قطار.',
+  'القراءة البطيئة ليست كسلا، بل هي أن نمنح الجملة الوقت الذي احتاجه كاتبها ليكتبها.',
+  'حين نعيد قراءة فقرة نكتشف فيها كلمة لم نرها في المرة الأولى، وكأنها نبتت بين السطور.',
+  'كان النساخ القدامى يقرؤون بأصابعهم قبل عيونهم، فيتمهلون عند كل حرف يخطونه.',
+  'الهامش الذي نكتب فيه ملاحظاتنا حوار صغير مع الكتاب، لا يكتمل إلا إذا توقفنا.',
+  'تعلمنا الشاشات أن نقفز بين العناوين، أما الكتاب فيطلب منا أن نسير معه خطوة خطوة.',
+  'في المكتبات القديمة كانت المقاعد قريبة من النوافذ، لأن القراءة تحتاج إلى ضوء وصبر.',
+  'ليس المهم كم كتابا قرأنا في عام، بل كم فكرة بقيت معنا بعد أن أغلقنا الصفحة.',
+  'يقول بعض المعلمين إن الطالب الذي يقرأ بصوت مسموع يسمع المعنى قبل أن يفهمه.',
+  'للجملة الطويلة إيقاع يشبه الموج، لا يدركه من يقرأ بعين مستعجلة تبحث عن الخلاصة.',
+  'قد نقرأ قصيدة قصيرة في دقيقة، ثم نحملها في ذاكرتنا سنوات طويلة.',
+  'القارئ البطيء يعود إلى أول الفصل حين يضيع الخيط، ولا يخجل من ذلك.',
+  'تحتاج الكتب الكبيرة إلى مواعيد ثابتة معها، كما يحتاج الأصدقاء إلى لقاءات منتظمة.',
+  'الصمت حول القارئ جزء من النص، فهو الذي يسمح للكلمات بأن تتردد في الداخل.',
+  'إذا قرأنا ببطء صار الكتاب مكانا نسكنه، لا طريقا نعبره إلى كتاب آخر.',
+  'ربما كانت أجمل لحظات القراءة تلك التي نرفع فيها أعيننا عن الصفحة لنفكر.',
+];
+
+/** How many paragraphs the long essay has: enough for a place far down its body. */
+export const LONG_ESSAY_PARAGRAPHS = 48;
+
+function longEssayBody(id) {
+  const blocks = [];
+  for (let k = 0; k < LONG_ESSAY_PARAGRAPHS; k += 1) {
+    if (k % 12 === 0) blocks.push(`<h2>الوقفة ${k / 12 + 1}</h2>`);
+    const picked = [k, k * 5 + 3, k * 7 + 1].map((n) => SLOW_READING[n % SLOW_READING.length]);
+    blocks.push(`<p>${picked.join(' ')}</p>`);
+    if (k === 2) {
+      blocks.push(
+        '<figure>',
+        `<img src="/images/figure-${id}.svg" alt="رسم توضيحي لمقالة عن القراءة البطيئة">`,
+        '<figcaption>ساعات القراءة في أسبوع قارئ بطيء.</figcaption>',
+        '</figure>',
+      );
+    }
+  }
+  return blocks.join('\n');
+}
+
+/**
+ * An essay of 48 paragraphs, for the reading place: it is in no edition's list and in no
+ * search or related list, so every other list stays as it is; it opens from its address, as a
+ * shared link does, and belongs to the latest edition.
+ */
+export const longEssayId = 63;
+const longEssay = {
+  id: longEssayId,
+  catid: 4,
+  title: 'في مديح القراءة البطيئة',
+  image: `/images/essay-${longEssayId}.svg`,
+  catname: 'فكر',
+  body: longEssayBody(longEssayId),
+  date: '20 ربيع الأول 1447 هـ',
+  editionId: editions.length,
+};
+
 const editionById = new Map(editions.map((e) => [Number(e.id), e]));
-const essayById = new Map(essays.map((s) => [Number(s.id), s]));
+const essayById = new Map([...essays, longEssay].map((s) => [Number(s.id), s]));
 const yearById = new Map(years.map((y) => [Number(y.id), y]));
 
 const toKey = (id) => (/^\d+$/.test(String(id)) ? Number(id) : NaN);

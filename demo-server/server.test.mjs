@@ -613,6 +613,21 @@ describe('content invariants', () => {
     assert.notEqual(content.editionWithoutGregdateId, Number(latest.id));
   });
 
+  test('the long essay has its 48 paragraphs and stands in no list of essays', async () => {
+    const id = content.longEssayId;
+    const { essay, edition } = await apiOk({ class: 'Essay', action: 'getDetail', id, cid: 4 });
+    assert.equal(essay.body.match(/<p>/g).length, content.LONG_ESSAY_PARAGRAPHS);
+    assert.equal(Number(edition.id), Number(latest.id));
+    const listed = [
+      ...content.essays,
+      ...content.editions.flatMap((e) => e.essays),
+      ...content.essays.flatMap((s) => content.relatedEssays(s.id)),
+    ];
+    assert.equal(listed.filter((s) => Number(s.id) === id).length, 0);
+    for (const kind of ['essay', 'figure'])
+      await assertServedSvg(`${base}/images/${kind}-${id}.svg`);
+  });
+
   test('every essay body has headings, paragraphs, a list, a picture and a link', () => {
     for (const essay of content.essays) {
       for (const part of [/<h2>/, /<h3>/, /<p>/, /<(ul|ol)>/, /<img src="\/[^"]+" alt="[^"]+">/]) {

@@ -11,8 +11,11 @@ import {
   screenInFront,
 } from './helpers';
 
-/** How the content server answers: as the demo server, with empty replies, or not at all. */
-type State = 'filled' | 'empty' | 'failed';
+/**
+ * How the content server answers: as the demo server, with empty replies, not at all, or not
+ * yet (the screen shows its loading line).
+ */
+type State = 'filled' | 'empty' | 'failed' | 'slow';
 
 /** The empty reply of each request: a reply, with nothing in it to show. */
 const EMPTY_REPLIES: Record<string, unknown> = {
@@ -28,6 +31,13 @@ const EMPTY_REPLIES: Record<string, unknown> = {
 
 async function answer(page: Page, state: State): Promise<void> {
   if (state === 'filled') return;
+  if (state === 'slow') {
+    await page.route(
+      (url) => url.href.startsWith(API),
+      () => new Promise<void>(() => undefined),
+    );
+    return;
+  }
   await page.route(
     (url) => url.href.startsWith(API),
     (route) => {
@@ -48,7 +58,7 @@ interface Screen {
   states: State[];
 }
 
-const ALL: State[] = ['filled', 'empty', 'failed'];
+const ALL: State[] = ['filled', 'empty', 'failed', 'slow'];
 const at = (address: string, selector: string) => async (page: Page) => {
   await page.goto(address);
   return screenInFront(page, selector);
@@ -73,17 +83,51 @@ const SCREENS: Screen[] = [
     states: ALL,
   },
   { name: 'favourites', open: at('/tabs/tab4', 'app-tab4'), states: ['empty'] },
+  {
+    name: 'essay (its text size panel open)',
+    open: async (page) => {
+      const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
+      await screen.getByRole('button', { name: 'حجم الخط' }).click();
+      return screen;
+    },
+    states: ['filled', 'failed'],
+  },
+  {
+    name: 'essay (at the largest text size, its panel open)',
+    open: async (page) => {
+      const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
+      await screen.getByRole('button', { name: 'حجم الخط' }).click();
+      const larger = screen.getByRole('button', { name: 'تكبير الخط' });
+      for (let press = 0; press < 3; press++) await larger.click();
+      await expect(larger).toHaveAttribute('aria-disabled', 'true');
+      return screen;
+    },
+    states: ['filled'],
+  },
 ];
 
-/** Waits until the screen stands still: its requests answered, no overlay left. */
+/**
+ * Waits until the screen stands still: its requests answered, no overlay left; or, for a slow
+ * load, its loading line shown.
+ */
 async function settled(page: Page, screen: Locator, state: State): Promise<void> {
   await expect(screen).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  const overlay = overlayOnTop(page, 'ion-loading');
+  const tapAway = (timeout?: number) =>
+    overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 }, timeout });
+  if (state === 'slow') {
+    // The editions and search screens keep their overlay up until the answer: tap it away. (The
+    // edition and years screens' overlay goes by itself, maybe before the tap.)
+    const line = screen.locator('app-progress-line').getByRole('progressbar');
+    await expect(line.or(overlay).first()).toBeVisible();
+    if (!(await line.isVisible())) await tapAway(2000).catch(() => undefined);
+    await expect(line).toBeVisible();
+  } else {
+    await page.waitForLoadState('networkidle');
+  }
   if (state === 'failed') {
     // The editions screen leaves its overlay up after a failure, until the reader taps it away.
-    const overlay = overlayOnTop(page, 'ion-loading');
-    if (await overlay.count())
-      await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    if (await overlay.count()) await tapAway();
     await expect(screen.getByText('تعذّر تحميل المحتوى')).toBeVisible();
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -1,15 +1,18 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { sharedEssayId } from '../demo-server/content.mjs';
+import { findEssay, longEssayId, sharedEssayId } from '../demo-server/content.mjs';
 import {
   closeNotice,
   DEMO,
+  expectEssayShown,
   isAction,
   observeDevice,
   overlayOnTop,
   recordPolicyViolations,
   reopenFavouriteOffline,
   screenInFront,
+  scrollToParagraph,
+  storedSetting,
 } from './helpers';
 
 /** Asks for an address from inside the page and tells whether the request was made. */
@@ -206,6 +209,21 @@ const screens: { name: string; screen: string; reach: (page: Page) => Promise<vo
     },
   },
   { name: 'the essay, favoured and shared', screen: 'app-details', reach: useEssay },
+  {
+    name: 'a long essay, its text made larger and its place kept through a restart',
+    screen: 'app-details',
+    reach: async (page) => {
+      await visit(page, `/details/${longEssayId}/${findEssay(longEssayId).catid}`);
+      await expectEssayShown(page, longEssayId);
+      const essay = screenInFront(page, 'app-details');
+      await essay.getByRole('button', { name: 'حجم الخط' }).click();
+      await essay.getByRole('button', { name: 'تكبير الخط' }).click();
+      await scrollToParagraph(page, 30);
+      await expect.poll(() => storedSetting(page, 'reading-places')).toContain(`"${longEssayId}"`);
+      await page.reload();
+      await expectEssayShown(page, longEssayId);
+    },
+  },
   {
     name: 'the favourites with one essay',
     screen: 'app-tab4',

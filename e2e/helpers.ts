@@ -59,6 +59,25 @@ export function heldReply(reply: Reply): { handler: () => Promise<Reply>; releas
   };
 }
 
+/**
+ * Holds back every request whose address matches (`isAction(url, …)`, a picture's) until the test
+ * lets them go, then lets them go on as they would have (to the demo server). Gives the release.
+ */
+export async function holdRequests(
+  page: Page,
+  matches: (url: string) => boolean,
+): Promise<() => void> {
+  const held = heldReply({});
+  await page.route(
+    (url) => matches(url.href),
+    async (route) => {
+      await held.handler();
+      await route.fallback();
+    },
+  );
+  return held.release;
+}
+
 /** Collects the addresses of the content requests the page sends, in order. */
 export function recordRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -98,6 +117,14 @@ export function overlayOnTop(page: Page, selector: 'ion-loading' | 'ion-alert'):
   return page.locator(`${selector}:not(.overlay-hidden):not([style*="pointer-events: none"])`);
 }
 
+/** Opens the search tab and searches for a term, as the reader does. */
+export async function searchFor(page: Page, term: string): Promise<void> {
+  await page.goto('/tabs/tab3');
+  const search = screenInFront(page, 'app-tab3');
+  await search.getByPlaceholder('أدخل كلمة البحث').fill(term);
+  await search.getByRole('button', { name: 'إبحث' }).click();
+}
+
 /** Waits until the essay's screen is the one shown, with the demo server's reply for it in. */
 export async function expectEssayShown(page: Page, id: number | string): Promise<void> {
   const title = findEssay(id).title;
@@ -107,6 +134,50 @@ export async function expectEssayShown(page: Page, id: number | string): Promise
   });
   await expect(heading).toBeVisible();
   await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** The essay screen's content element. */
+const essayContent = (page: Page) => screenInFront(page, 'app-details').locator('ion-content');
+
+/**
+ * Which paragraph of the essay's body, counted from 1, is at the top of the essay screen's
+ * content: the first whose end is below the top. 0 while the top is above the body's first.
+ */
+export function paragraphAtTop(page: Page): Promise<number> {
+  return essayContent(page).evaluate(async (content: HTMLIonContentElement) => {
+    const top = (await content.getScrollElement()).getBoundingClientRect().top;
+    const paragraphs = [...content.querySelectorAll('.essay-body > p')];
+    const first = paragraphs.findIndex((p) => p.getBoundingClientRect().bottom > top + 1);
+    if (first === 0 && paragraphs[0].getBoundingClientRect().top > top + 1) return 0;
+    return first + 1;
+  });
+}
+
+/**
+ * Scrolls the essay screen so that its body's paragraph `n` (from 1) stands at the top of the
+ * content, `share` of the way into it, as a reader's scrolling leaves it.
+ */
+export function scrollToParagraph(page: Page, n: number, share = 0): Promise<void> {
+  return essayContent(page).evaluate(
+    async (content: HTMLIonContentElement, [n, share]) => {
+      const scroller = await content.getScrollElement();
+      const box = content.querySelectorAll('.essay-body > p')[n - 1].getBoundingClientRect();
+      scroller.scrollTop += box.top - scroller.getBoundingClientRect().top + share * box.height;
+    },
+    [n, share],
+  );
+}
+
+/** The essay screen's content's scroll position. */
+export function essayScrollTop(page: Page): Promise<number> {
+  return essayContent(page).evaluate(
+    async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
+  );
+}
+
+/** A reader's setting as the web build keeps it (Capacitor's Preferences in localStorage). */
+export function storedSetting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), key);
 }
 
 /** From now on no content request reaches the server, as when the phone is offline. */

@@ -91,14 +91,19 @@ test.describe('a keyboard path', () => {
   }) => {
     const edition = latestEdition();
     await openStartEdition(page);
+    // The screen has put the focus on its heading, the edition's name: Tab goes on from there
+    // through the edition and the tab bar, and comes round to the header.
+    await expect(
+      screenInFront(page, 'app-tab1').getByRole('heading', { level: 1, name: edition.name }),
+    ).toBeFocused();
     expect(await walk(page)).toEqual([
-      'القائمة',
       `العدد السابق :${previousEdition(edition.id).name}`,
       ...edition.essays.map((essay: { title: string }) => essay.title),
       'الرئيسية',
       'الأعداد',
       'بحث',
       'المفضّلة',
+      'القائمة',
     ]);
   });
 

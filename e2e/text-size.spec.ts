@@ -1,7 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import { screenInFront } from './helpers';
+import { expectEssayShown, screenInFront, storedSetting } from './helpers';
 
 /** Sets the root font size of every page loaded from now on, as a reader's text size does. */
 async function setRootSize(page: Page, size: string): Promise<void> {
@@ -24,7 +24,23 @@ const SIZES: [string, string, string, number][] = [
   [`/details/${sharedEssayId}/3`, 'app-details', '.essay-body', 17],
   [`/details/${sharedEssayId}/3`, 'app-details', '.essay-title', 24],
   ['/tabs/tab2', 'app-tab2', '.name', 20],
+  ['/aboutus', 'app-aboutus', '.body', 16],
+  ['/contactus', 'app-contactus', '.body', 16],
 ];
+
+/** Opens each screen of SIZES and checks that its text is `factor` times its pixel size. */
+async function expectSizes(page: Page, factor: number): Promise<void> {
+  for (const [address, selector, inner, pixels] of SIZES) {
+    await page.goto(address);
+    const screen = screenInFront(page, selector);
+    // The tab bar stands outside the screen, in the tab shell.
+    const element = inner.startsWith('ion-tab-button')
+      ? page.locator(inner).first()
+      : screen.locator(inner).first();
+    await expect(element).toBeVisible();
+    expect(await fontSize(element), `${address} ${inner}`).toBe(pixels * factor);
+  }
+}
 
 test.describe('text that follows the reader', () => {
   for (const [root, factor] of [
@@ -35,18 +51,149 @@ test.describe('text that follows the reader', () => {
       page,
     }) => {
       await setRootSize(page, root);
-      for (const [address, selector, inner, pixels] of SIZES) {
-        await page.goto(address);
-        const screen = screenInFront(page, selector);
-        // The tab bar stands outside the screen, in the tab shell.
-        const element = inner.startsWith('ion-tab-button')
-          ? page.locator(inner).first()
-          : screen.locator(inner).first();
-        await expect(element).toBeVisible();
-        expect(await fontSize(element), `${address} ${inner}`).toBe(pixels * factor);
+      await expectSizes(page, factor);
+    });
+  }
+});
+
+/** The essay screen's text size control, and its panel once opened. */
+function textSizeControl(page: Page) {
+  const essay = screenInFront(page, 'app-details');
+  return {
+    toggle: essay.getByRole('button', { name: 'حجم الخط' }),
+    panel: essay.getByRole('group', { name: 'حجم الخط' }),
+    larger: essay.getByRole('button', { name: 'تكبير الخط' }),
+    smaller: essay.getByRole('button', { name: 'تصغير الخط' }),
+    size: essay.locator('output'),
+    body: essay.locator('.essay-body'),
+    title: essay.locator('.essay-title'),
+  };
+}
+
+/** Opens the shared essay and its text size panel. */
+async function openPanel(page: Page) {
+  await page.goto(`/details/${sharedEssayId}/3`);
+  await expectEssayShown(page, sharedEssayId);
+  const control = textSizeControl(page);
+  await control.toggle.click();
+  await expect(control.panel).toBeVisible();
+  return control;
+}
+
+test.describe('the reader’s own text size', () => {
+  test('each press moves one step of 85, 100, 125, 160 and 200 %, at once on the title and the body', async ({
+    page,
+  }) => {
+    const control = await openPanel(page);
+    const steps: ['larger' | 'smaller', string, boolean, boolean][] = [
+      // a press, the size shown, whether larger and smaller can go further
+      ['larger', '125٪', true, true],
+      ['larger', '160٪', true, true],
+      ['larger', '200٪', false, true],
+      ['larger', '200٪', false, true],
+      ['smaller', '160٪', true, true],
+      ['smaller', '125٪', true, true],
+      ['smaller', '100٪', true, true],
+      ['smaller', '85٪', true, false],
+      ['smaller', '85٪', true, false],
+    ];
+    await expect(control.size).toHaveText('100٪');
+    for (const [press, shown, larger, smaller] of steps) {
+      // By the keyboard: a button that can go no further stays in its path.
+      await control[press].press('Enter');
+      await expect(control.size).toHaveText(shown);
+      const factor = parseInt(shown, 10) / 100;
+      expect(await fontSize(control.body)).toBeCloseTo(17 * factor, 5);
+      expect(await fontSize(control.title)).toBeCloseTo(24 * factor, 5);
+      await expect(control.larger).toHaveAttribute('aria-disabled', String(!larger));
+      await expect(control.smaller).toHaveAttribute('aria-disabled', String(!smaller));
+    }
+  });
+
+  test('the largest draws the essay’s body at 2× the default, and the about and contact texts, kept after a restart and on top of the phone’s own size', async ({
+    page,
+  }) => {
+    const control = await openPanel(page);
+    for (let press = 0; press < 3; press++) await control.larger.click();
+    expect(await fontSize(control.body)).toBe(2 * 17);
+    await expect.poll(() => storedSetting(page, 'text-size')).toBe('200');
+
+    await page.reload();
+    await expectEssayShown(page, sharedEssayId);
+    expect(await fontSize(control.body)).toBe(2 * 17);
+    await control.toggle.click();
+    await expect(control.size).toHaveText('200٪');
+    for (const screen of ['aboutus', 'contactus']) {
+      await page.goto(`/${screen}`);
+      const body = screenInFront(page, `app-${screen}`).locator('.body');
+      await expect(body).not.toBeEmpty();
+      expect(await fontSize(body)).toBe(2 * 16);
+    }
+
+    await setRootSize(page, '200%');
+    await page.goto(`/details/${sharedEssayId}/3`);
+    await expectEssayShown(page, sharedEssayId);
+    expect(await fontSize(control.body)).toBe(4 * 17);
+  });
+
+  test('back at 100 % every text is at the size the look gives it', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.text-size', '160'));
+    const control = await openPanel(page);
+    await expect(control.size).toHaveText('160٪');
+    await control.smaller.click();
+    await control.smaller.click();
+    await expect(control.size).toHaveText('100٪');
+    await expect.poll(() => storedSetting(page, 'text-size')).toBe('100');
+    await expectSizes(page, 1);
+  });
+
+  for (const [root, texts] of [
+    ['', true],
+    // A paragraph at 4× its size is taller than the screen: the control and its panel alone.
+    ['200%', false],
+  ] as const) {
+    const what = texts ? 'the essay’s title and text and the open panel' : 'the open panel';
+    test(`at its largest${root && ', on the phone’s 200 %'}, nothing of ${what} is cut off or overlaps`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.evaluate(() => localStorage.setItem('CapacitorStorage.text-size', '200'));
+      await setRootSize(page, root);
+      const control = await openPanel(page);
+      await expect(control.size).toHaveText('200٪');
+      const essay = screenInFront(page, 'app-details');
+      const line = essay.locator('.edition-line');
+      await control.panel.scrollIntoViewIfNeeded();
+      expect(
+        await layoutFaults(page, [
+          [line, control.toggle, control.panel],
+          [control.smaller, control.size, control.larger],
+        ]),
+      ).toEqual([]);
+      if (!texts) return;
+      for (const text of [control.title, essay.locator('.essay-body > p').first()]) {
+        await text.scrollIntoViewIfNeeded();
+        expect(await layoutFaults(page, [[text]])).toEqual([]);
       }
     });
   }
+
+  test('the panel opens and closes from its control, and Escape closes it with the focus back on the control', async ({
+    page,
+  }) => {
+    const control = await openPanel(page);
+    await expect(control.toggle).toHaveAttribute('aria-expanded', 'true');
+    await control.larger.focus();
+    await page.keyboard.press('Escape');
+    await expect(control.panel).toHaveCount(0);
+    await expect(control.toggle).toBeFocused();
+    await expect(control.toggle).toHaveAttribute('aria-expanded', 'false');
+    await control.toggle.click();
+    await expect(control.panel).toBeVisible();
+    await control.toggle.click();
+    await expect(control.panel).toHaveCount(0);
+  });
 });
 
 /**

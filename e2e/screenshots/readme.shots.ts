@@ -11,6 +11,8 @@ interface Shot {
   readonly name: string;
   /** The app address the picture is taken at. */
   readonly address: string;
+  /** The screen's size, where it is not the phone's (390×844). */
+  readonly viewport?: { width: number; height: number };
   /** Chosen replies for some requests, by action; every other one comes from the demo server. */
   readonly replies?: Readonly<Record<string, Reply>>;
   /** What the reader does after the address has opened, before the picture is taken. */
@@ -43,10 +45,35 @@ const shots: readonly Shot[] = [
     ready: (page) => screenInFront(page, 'app-details').getByText('نسخة محفوظة على الجهاز'),
     file: 'screenshot-offline-favourite.png',
   },
+  {
+    name: "the reader's own text size, one step larger, with its panel open",
+    address: `/details/${sharedEssayId}/3`,
+    setUp: async (page) => {
+      const essay = screenInFront(page, 'app-details');
+      await essay.getByRole('button', { name: 'حجم الخط' }).click();
+      await essay.getByRole('button', { name: 'تكبير الخط' }).click();
+      await essay.locator('.essay-title').evaluate((title) => title.scrollIntoView());
+    },
+    ready: (page) => screenInFront(page, 'app-details').getByText('125٪'),
+    file: 'screenshot-text-size.png',
+  },
+  {
+    name: 'an essay on a tablet, its lines kept to a reading length',
+    address: `/details/${sharedEssayId}/3`,
+    viewport: { width: 1024, height: 768 },
+    setUp: async (page) => {
+      const essay = screenInFront(page, 'app-details');
+      await expect(essay.locator('.essay-body')).not.toBeEmpty();
+      await essay.locator('.essay-title').evaluate((title) => title.scrollIntoView());
+    },
+    ready: (page) => screenInFront(page, 'app-details').locator('.essay-body h2'),
+    file: 'screenshot-tablet-essay.png',
+  },
 ];
 
 for (const shot of shots) {
   test(shot.name, async ({ page }) => {
+    if (shot.viewport) await page.setViewportSize(shot.viewport);
     for (const [action, reply] of Object.entries(shot.replies ?? {})) {
       await routeReply(page, action, reply);
     }

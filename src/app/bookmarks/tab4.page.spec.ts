@@ -1,6 +1,7 @@
-import { signal } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
 import { BookmarkService } from './bookmark.service';
 import { Tab4Page } from './tab4.page';
@@ -19,7 +20,13 @@ describe('Tab4Page', () => {
       list: stored.asReadonly(),
       getBookmarks: () => new Promise<void>((resolve) => (answer = resolve)),
     };
-    TestBed.configureTestingModule({ providers: [{ provide: BookmarkService, useValue: store }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: BookmarkService, useValue: store },
+        { provide: ConfigService, useValue: { overlayUp: signal(false) } },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-tab4')) },
+      ],
+    });
     page = TestBed.runInInjectionContext(() => new Tab4Page());
   });
 

@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
 
 import { Essay } from '../content/records';
+import { ScreenArrival } from '../reading/screen-arrival';
 import { BookmarkService } from './bookmark.service';
 
 /** The favourites screen's texts; the spaces around the empty-list line belong to it. */
@@ -23,6 +24,7 @@ export class Tab4Page {
   private readonly loaded = signal(false);
 
   protected readonly texts = FAVOURITES_TEXTS;
+  protected readonly arrival = new ScreenArrival(() => FAVOURITES_TEXTS.title);
   /** The store's list, once loaded; it follows every change the essay screen makes. */
   protected readonly bookmarks = computed<readonly Essay[]>(() =>
     this.loaded() ? this.bookmarkService.list() : [],

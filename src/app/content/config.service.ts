@@ -66,6 +66,9 @@ export class ConfigService {
     return this.overlay.isLoading;
   }
 
+  /** Whether a loading overlay is up (shown or coming up, not yet closing). */
+  readonly overlayUp = this.overlay.up;
+
   getYears(): Observable<Year[]> {
     return this.get('class=Edition&action=getYears');
   }

@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, Observable, Subscription } from 'rxjs';
 
@@ -26,8 +27,20 @@ export class LoadingOverlay {
   /** Whether present's overlay is still wanted once it is fully shown. */
   isLoading = false;
   private pendingShow: PendingShow | undefined;
+  /** How many loading overlays are shown or coming up, and not yet on their way out. */
+  private readonly shownNow = signal(0);
+  /**
+   * Whether a loading overlay is up: from the moment one starts coming up until it starts to
+   * close, whoever closes it (a close, or the reader's tap on its backdrop).
+   */
+  readonly up = computed(() => this.shownNow() > 0);
 
-  constructor(private readonly loadingCtrl: LoadingController) {}
+  constructor(private readonly loadingCtrl: LoadingController) {
+    document.addEventListener('ionLoadingWillPresent', () => this.shownNow.update((n) => n + 1));
+    document.addEventListener('ionLoadingWillDismiss', () =>
+      this.shownNow.update((n) => Math.max(0, n - 1)),
+    );
+  }
 
   /** Edition screen: shown, then sent, then closed; closed once more after each reply. */
   forEdition<T>(send: Send<T>): Observable<T> {

@@ -1,9 +1,24 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
+import { ConfigService } from '../content/config.service';
 import { LoadState } from './load-state';
+import { SLOW_AFTER_MS } from './slow-load';
 
 describe('LoadState', () => {
+  const overlayUp = signal(false);
+  /** A screen's state, made as a screen's field is. */
+  const stateOf = (load: () => void) => TestBed.runInInjectionContext(() => new LoadState(load));
+
+  beforeEach(() => {
+    overlayUp.set(false);
+    TestBed.configureTestingModule({
+      providers: [{ provide: ConfigService, useValue: { overlayUp } }],
+    });
+  });
+
   /** A request whose answers the test sends; the screen's handlers see them after the state. */
   function request(state: LoadState) {
     const answers = new Subject<string>();
@@ -20,7 +35,7 @@ describe('LoadState', () => {
   ];
   for (const [name, answers, failed] of cases) {
     it(`after ${name} the failure line is ${failed ? 'shown' : 'not shown'}, and answered says whether anything came`, () => {
-      const state = new LoadState(() => undefined);
+      const state = stateOf(() => undefined);
       for (const answer of answers) {
         const sent = request(state);
         if (answer === 'reply') sent.next('');
@@ -33,7 +48,7 @@ describe('LoadState', () => {
 
   it('loads again on a retry and on a pull, and closes the refresher with the answer', () => {
     const load = vi.fn();
-    const state = new LoadState(load);
+    const state = stateOf(load);
     state.retry();
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -46,5 +61,94 @@ describe('LoadState', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     request(state).next('');
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  describe('slow', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Lets `ms` pass, with the effects run before and after, as the app's ticks would. */
+    const wait = (ms: number) => {
+      TestBed.tick();
+      vi.advanceTimersByTime(ms);
+      TestBed.tick();
+    };
+
+    /** What each step of the screen's load does: time passing, an answer, the overlay. */
+    type Step =
+      | ['wait', number]
+      | ['reply' | 'fail', number]
+      | ['send']
+      | ['overlay', boolean]
+      | ['expect', boolean];
+    const cases: [string, Step[]][] = [
+      [
+        'a request that waits long is slow until its reply',
+        [
+          ['send'],
+          ['wait', SLOW_AFTER_MS - 1],
+          ['expect', false],
+          ['wait', 1],
+          ['expect', true],
+          ['reply', 0],
+          ['expect', false],
+        ],
+      ],
+      [
+        'a reply just before the wait is over shows nothing',
+        [['send'], ['wait', SLOW_AFTER_MS - 1], ['reply', 0], ['wait', 1000], ['expect', false]],
+      ],
+      [
+        'a failure ends it as a reply does',
+        [['send'], ['wait', SLOW_AFTER_MS], ['fail', 0], ['expect', false]],
+      ],
+      [
+        'the wait counts only while no overlay is up',
+        [
+          ['overlay', true],
+          ['send'],
+          ['wait', 2000],
+          ['expect', false],
+          ['overlay', false],
+          ['wait', SLOW_AFTER_MS - 1],
+          ['expect', false],
+          ['wait', 1],
+          ['expect', true],
+        ],
+      ],
+      [
+        'an overlay that comes up hides it',
+        [['send'], ['wait', SLOW_AFTER_MS], ['overlay', true], ['expect', false]],
+      ],
+      [
+        'it lasts until every request sent has its answer',
+        [
+          ['send'],
+          ['send'],
+          ['wait', SLOW_AFTER_MS],
+          ['reply', 0],
+          ['expect', true],
+          ['reply', 1],
+          ['expect', false],
+        ],
+      ],
+    ];
+    for (const [name, steps] of cases) {
+      it(name, () => {
+        const state = stateOf(() => undefined);
+        const sent: Subject<string>[] = [];
+        for (const step of steps) {
+          if (step[0] === 'send') sent.push(request(state));
+          if (step[0] === 'wait') wait(step[1]);
+          if (step[0] === 'overlay') overlayUp.set(step[1]);
+          if (step[0] === 'reply') sent[step[1]].next('');
+          if (step[0] === 'fail') sent[step[1]].error(new Error('down'));
+          if (step[0] === 'expect') {
+            TestBed.tick();
+            expect(state.slow()).toBe(step[1]);
+          }
+        }
+      });
+    }
   });
 });

@@ -1,6 +1,8 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, tap } from 'rxjs';
+
+import { slowWhile } from './slow-load';
 
 /**
  * Whether a reading screen's content failed to load, and the way to load it again. Set when one
@@ -16,8 +18,18 @@ export class LoadState {
   /** Whether a reply or a failure has come yet. */
   readonly answered = this.answeredNow.asReadonly();
   private refresher: HTMLIonRefresherElement | undefined;
+  /** How many of the screen's requests are awaited: sent, with no reply or failure yet. */
+  private readonly awaitedNow = signal(0);
+  /**
+   * While true the screen shows its loading line and marks its content busy: a request of its
+   * own has waited a while with no loading overlay up.
+   */
+  readonly slow = slowWhile(computed(() => this.awaitedNow() > 0));
 
-  /** @param load the screen's own loading, as when it is about to appear */
+  /**
+   * Made as a screen's field, in its injection context.
+   * @param load the screen's own loading, as when it is about to appear
+   */
   constructor(private readonly load: () => void) {}
 
   /**
@@ -28,8 +40,12 @@ export class LoadState {
     request: Observable<T>,
     answer: { next(reply: T): void; error(failure: unknown): void },
   ): void {
+    const answered = this.awaiting();
     request
-      .pipe(tap({ next: () => this.settle(false), error: () => this.settle(true) }))
+      .pipe(
+        tap({ next: answered, error: answered, finalize: answered }),
+        tap({ next: () => this.settle(false), error: () => this.settle(true) }),
+      )
       .subscribe(answer);
   }
 
@@ -41,6 +57,16 @@ export class LoadState {
   pulled(event: RefresherCustomEvent): void {
     this.refresher = event.target;
     this.load();
+  }
+
+  /** Counts one request as awaited; the function given back, called at its answer, ends that once. */
+  private awaiting(): () => void {
+    this.awaitedNow.update((n) => n + 1);
+    let awaited = true;
+    return () => {
+      if (awaited) this.awaitedNow.update((n) => n - 1);
+      awaited = false;
+    };
   }
 
   private settle(failed: boolean): void {

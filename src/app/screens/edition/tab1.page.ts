@@ -5,6 +5,7 @@ import {
   HostListener,
   inject,
   signal,
+  viewChild,
   ChangeDetectionStrategy,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -14,6 +15,7 @@ import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
+import { ScreenArrival } from '../../reading/screen-arrival';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
 import {
   cardPictureWith,
@@ -76,6 +78,12 @@ export class Tab1Page {
   protected readonly neighbour = computed(() =>
     neighbourOf(this.previousEdition(), this.currentEdition()),
   );
+  /** The page's title names the edition; the focus moves to its name once the reply is in. */
+  protected readonly arrival = new ScreenArrival(
+    () => this.name(),
+    () => this.loadState.answered(),
+  );
+  private readonly menuButton = viewChild.required<ElementRef<HTMLButtonElement>>('menuButton');
 
   constructor() {
     addIcons({ ellipsisVertical, helpCircle, call });
@@ -121,6 +129,14 @@ export class Tab1Page {
 
   closeMenu(): void {
     this.menuOpen.set(false);
+  }
+
+  /** Escape closes the menu too, and the focus goes back to its button. */
+  @HostListener('document:keydown.escape')
+  escape(): void {
+    if (!this.menuOpen()) return;
+    this.closeMenu();
+    this.menuButton().nativeElement.focus();
   }
 
   /** Any tap in the document; one outside this screen closes the menu. */

@@ -12,6 +12,7 @@ import { EssayGridComponent } from '../../reading/essay-grid.component';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
+import { TextSizeControlComponent } from './text-size-control.component';
 import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
@@ -27,6 +28,7 @@ import { TruncatePipe } from './truncate.pipe';
     HeadComponent,
     EssayGridComponent,
     TruncatePipe,
+    TextSizeControlComponent,
     ...RELOADING,
   ],
   declarations: [DetailsPage],

@@ -1,5 +1,6 @@
 import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -39,6 +40,7 @@ describe('DetailsPage', () => {
         provideHttpClientTesting(),
         { provide: NavController, useValue: { back: vi.fn() } },
         { provide: BookmarkService, useValue: store },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-details')) },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap({ id: '57', cid: '3' }) } },

@@ -1,4 +1,13 @@
-import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Share } from '@capacitor/share';
 import { addIcons } from 'ionicons';
@@ -18,7 +27,10 @@ import {
   textOf,
 } from '../../content/fields';
 import { withoutRunnableLinks } from '../../content/server-html';
+import { ReadingSettings } from '../../reading/reading-settings';
+import { ScreenArrival } from '../../reading/screen-arrival';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
+import { PlaceKeeper } from './place-keeper';
 
 /** The essay screen's texts; their spaces matter. */
 export const ESSAY_TEXTS = {
@@ -41,10 +53,13 @@ export const RELATED_TITLE_LIMIT = 27;
   styleUrl: './details.page.scss',
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
+  // The essay's title and body are drawn at the reader's own text size.
+  host: { '[style.--app-text-scale]': 'textScale()' },
 })
-export class DetailsPage {
+export class DetailsPage implements AfterViewInit {
   private readonly config = inject(ConfigService);
   private readonly bookmarks = inject(BookmarkService);
+  private readonly settings = inject(ReadingSettings);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   private readonly essayId = this.params.get('id') ?? '';
   private readonly catId = this.params.get('cid') ?? '';
@@ -71,6 +86,19 @@ export class DetailsPage {
     return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
   });
   protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
+  protected readonly textScale = this.settings.textScale;
+  private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>(
+    'content',
+    { read: ElementRef },
+  );
+  private readonly essayBody = viewChild.required<ElementRef<HTMLElement>>('essayBody');
+  /** Where the reader is in the body; the essay opens there again, once its body is shown. */
+  protected readonly place = new PlaceKeeper(this.essayId, this.content, this.essayBody);
+  /** The page's title names the essay; the focus moves to its title once its place is back. */
+  protected readonly arrival = new ScreenArrival(
+    () => textOf(this.essay().title),
+    () => this.place.restored() || (this.loadState.answered() && this.body() === ''),
+  );
 
   protected readonly texts = ESSAY_TEXTS;
   protected readonly hiddenIfBlank = hiddenIfBlank;
@@ -83,8 +111,16 @@ export class DetailsPage {
     addIcons({ heart, heartOutline, shareSocial });
   }
 
+  ngAfterViewInit(): void {
+    void this.place.attach();
+  }
+
   ionViewWillEnter(): void {
     this.loadEssay();
+  }
+
+  ionViewWillLeave(): void {
+    this.place.keep();
   }
 
   private loadEssay(): void {

@@ -1,3 +1,4 @@
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -55,7 +56,13 @@ for (const info of pages) {
         return replies.at(-1);
       };
       TestBed.configureTestingModule({
-        providers: [{ provide: ConfigService, useValue: { [info.request]: request } }],
+        providers: [
+          {
+            provide: ConfigService,
+            useValue: { [info.request]: request, overlayUp: signal(false) },
+          },
+          { provide: ElementRef, useValue: new ElementRef(document.createElement('app-info')) },
+        ],
       });
       page = TestBed.runInInjectionContext(info.build);
     });

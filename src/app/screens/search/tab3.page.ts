@@ -7,6 +7,7 @@ import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
 import { Essay } from '../../content/records';
 import { isPresent, listOf } from '../../content/fields';
+import { ScreenArrival } from '../../reading/screen-arrival';
 
 /** The search screen's texts; the spaces around the button and the no-results line belong to them. */
 export const SEARCH_TEXTS = {
@@ -51,6 +52,7 @@ export class Tab3Page {
   protected readonly loadState = new LoadState(() => this.search(this.lastTerm));
   /** The term of the last search sent. */
   private lastTerm = '';
+  protected readonly arrival = new ScreenArrival(() => SEARCH_TEXTS.title);
 
   constructor() {
     defineIonInput();

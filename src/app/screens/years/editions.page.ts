@@ -7,6 +7,7 @@ import { LoadState } from '../../reading/load-state';
 import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../reading/long-list';
+import { ScreenArrival } from '../../reading/screen-arrival';
 import { editionAddress } from '../../shell/screen-addresses';
 
 /** The editions screen's texts. */
@@ -31,6 +32,7 @@ export class EditionsPage {
   protected readonly part = shownPart(this.editions);
   protected readonly textOf = textOf;
   protected readonly addressOf = editionAddress;
+  protected readonly arrival = new ScreenArrival(() => EDITIONS_TEXTS.title);
 
   ionViewWillEnter(): void {
     this.loadEditions();

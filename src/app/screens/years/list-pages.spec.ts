@@ -1,3 +1,4 @@
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -74,6 +75,7 @@ for (const screen of screens) {
         providers: [
           { provide: ConfigService, useValue: config },
           { provide: NavController, useValue: { navigateForward } },
+          { provide: ElementRef, useValue: new ElementRef(document.createElement('app-list')) },
           {
             provide: ActivatedRoute,
             useValue: { snapshot: { paramMap: convertToParamMap({ id: '3' }) } },

@@ -6,6 +6,7 @@ import { LoadState } from '../../reading/load-state';
 import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../reading/long-list';
+import { ScreenArrival } from '../../reading/screen-arrival';
 import { editionsAddress } from '../../shell/screen-addresses';
 
 /** The years screen's texts. */
@@ -29,6 +30,7 @@ export class Tab2Page {
   protected readonly part = shownPart(this.years);
   protected readonly textOf = textOf;
   protected readonly addressOf = editionsAddress;
+  protected readonly arrival = new ScreenArrival(() => YEARS_TEXTS.title);
 
   ionViewWillEnter(): void {
     this.loadYears();

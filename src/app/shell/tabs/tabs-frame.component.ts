@@ -6,15 +6,23 @@ import {
   output,
   ViewChild,
 } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** What the router outlet tells of a change of its screen; `stackId` names the screen's tab. */
 interface StackChange {
-  readonly enteringView: { readonly stackId?: string };
+  readonly enteringView: ScreenView;
   readonly tabSwitch: boolean;
 }
+
+/** A screen of the outlet: its element, and the tab it belongs to. */
+interface ScreenView {
+  readonly element: HTMLElement;
+  readonly stackId?: string;
+}
+
+/** The lifecycle events of a screen that the tab shell passes on to the screen of its tab. */
+export type ScreenEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave';
 
 /**
  * The frame of the tab shell: the screen of the current tab, in a router outlet that keeps one
@@ -25,8 +33,10 @@ interface StackChange {
  * - the tag `ion-tabs`, by which Ionic's own components find the tabs around them;
  * - `ion-router-outlet` with `tabs="true"`: its `tabsPrefix` (the tab shell's address), its
  *   `getActiveStackId()` and `getLastUrl()`, and its `stackWillChange` and `stackDidChange`
- *   events, which the kit marks internal (`enteringView.stackId` names the tab, `tabSwitch` says
- *   whether the tab changed);
+ *   events, which the kit marks internal (`enteringView.stackId` names the tab,
+ *   `enteringView.element` is the screen's element, `tabSwitch` says whether the tab changed);
+ * - the kit's lifecycle events (`ionViewWillEnter`, …), which it sends a screen's element and
+ *   which call the screen's hooks of the same names;
  * - `ion-tab-button`'s `ionTabButtonClick` event (`detail.tab`), which bubbles through the tab
  *   bar once the button has kept its own link from being followed.
  * The tab bar's browser tests cover each of these.
@@ -70,15 +80,18 @@ export class TabsFrameComponent {
   /** The tab whose screen has just been shown, by its stack's name, after a change of tab. */
   readonly tabShown = output<string>();
 
-  private shownView: unknown;
+  private shownView: ScreenView | undefined;
   private screenReused = false;
 
   /**
-   * The current tab's screen when the outlet has shown it again as it was, without a transition
-   * (back from a full screen): the outlet then tells that screen nothing.
+   * Tells the current tab's screen of a lifecycle event of the tab shell, as the kit tells a
+   * screen of its own. When a full screen covers the tabs the screen of the tab hears nothing,
+   * and back from a full screen the outlet shows the same screen again as it was, without a
+   * transition, and tells it nothing either. Entering is told only to a screen so shown again.
    */
-  reusedScreen(): Partial<ViewWillEnter> | undefined {
-    return this.screenReused ? (this.outlet.component as Partial<ViewWillEnter>) : undefined;
+  tellScreen(event: ScreenEvent): void {
+    if (!this.shownView || (event !== 'ionViewWillLeave' && !this.screenReused)) return;
+    this.shownView.element.dispatchEvent(new CustomEvent(event));
   }
 
   protected screenWillChange({ enteringView }: StackChange): void {

@@ -53,11 +53,19 @@ export class TabsPage {
   }
 
   /**
-   * Back from a full screen, the tab's outlet shows the same page again without a transition, so
-   * that page hears nothing; tell it that it is about to appear.
+   * A full screen covering the tabs, and going, is told to the screen of the tab as to the tab
+   * shell (see TabsFrameComponent.tellScreen).
    */
   ionViewWillEnter(): void {
-    this.frame.reusedScreen()?.ionViewWillEnter?.();
+    this.frame.tellScreen('ionViewWillEnter');
+  }
+
+  ionViewDidEnter(): void {
+    this.frame.tellScreen('ionViewDidEnter');
+  }
+
+  ionViewWillLeave(): void {
+    this.frame.tellScreen('ionViewWillLeave');
   }
 
   /** Marks the tab shown; the Home tab's stack is "tab1", but the tab is named "tab1/". */

@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+
+import { ReadingSettings } from './reading-settings';
+
+/** The web build keeps Capacitor's Preferences in localStorage under this prefix. */
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const store = (key: string, value: string) =>
+  localStorage.setItem(`CapacitorStorage.${key}`, value);
+const asideKeys = (key: string) =>
+  Object.keys(localStorage).filter((k) => k.startsWith(`CapacitorStorage.${key}-unreadable-`));
+
+describe('ReadingSettings', () => {
+  /** The settings of a new run of the app, and a moment for its reads and writes to finish. */
+  const run = () => TestBed.runInInjectionContext(() => new ReadingSettings());
+  const settled = (settings: ReadingSettings) => settings.placeOf('');
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('moves one size a press, stays at either end, and keeps the size for the next run', async () => {
+    const settings = run();
+    const sizes: number[] = [];
+    for (const press of ['larger', 'larger', 'larger', 'larger', 'larger', 'smaller'] as const) {
+      settings[press]();
+      sizes.push(settings.textSize());
+    }
+    expect(sizes).toEqual([125, 160, 200, 200, 200, 160]);
+    await settled(settings);
+    expect(stored('text-size')).toBe('160');
+    const next = run();
+    await settled(next);
+    expect(next.textSize()).toBe(160);
+    expect(next.textScale()).toBe(1.6);
+    for (let press = 0; press < 5; press++) next.smaller();
+    expect(next.textSize()).toBe(85);
+  });
+
+  it('keeps a size the reader chose before the stored one was read', async () => {
+    store('text-size', '200');
+    const settings = run();
+    settings.larger();
+    await settled(settings);
+    expect(settings.textSize()).toBe(125);
+    expect(stored('text-size')).toBe('125');
+  });
+
+  for (const value of ['150', 'large', '', ' 125', '1.6']) {
+    it(`ignores a stored size of "${value}", logs it and keeps it aside before the next save`, async () => {
+      store('text-size', value);
+      const settings = run();
+      await settled(settings);
+      expect(settings.textSize()).toBe(100);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('"text-size" holds a value that cannot be read'),
+        value,
+      );
+      expect(asideKeys('text-size').map((key) => localStorage.getItem(key))).toEqual([value]);
+      settings.larger();
+      await settled(settings);
+      expect(stored('text-size')).toBe('125');
+    });
+  }
+
+  it('keeps a place for the next run, and forgets it', async () => {
+    const settings = run();
+    settings.keepPlace('57', { block: 40, offset: 0.25 });
+    await settled(settings);
+    expect(await run().placeOf('57')).toEqual({ block: 40, offset: 0.25 });
+    settings.keepPlace('57');
+    expect(await settings.placeOf('57')).toBeUndefined();
+    expect(await run().placeOf('57')).toBeUndefined();
+  });
+
+  it('adds a change to the places as stored then, so two windows keep each other’s', async () => {
+    const [one, other] = [run(), run()];
+    one.keepPlace('1', { block: 1, offset: 0 });
+    await settled(one);
+    other.keepPlace('2', { block: 2, offset: 0 });
+    await settled(other);
+    one.keepPlace('3', { block: 3, offset: 0 });
+    await settled(one);
+    expect(JSON.parse(stored('reading-places')!)).toEqual([
+      ['1', 1, 0],
+      ['2', 2, 0],
+      ['3', 3, 0],
+    ]);
+  });
+
+  it('reads the places it can of an unreadable value, and keeps the value aside once', async () => {
+    const unreadable = '[["57", 40, 0.25], {"58": 1}]';
+    store('reading-places', unreadable);
+    const settings = run();
+    expect(await settings.placeOf('57')).toEqual({ block: 40, offset: 0.25 });
+    expect(await settings.placeOf('58')).toBeUndefined();
+    settings.keepPlace('9', { block: 2, offset: 0 });
+    await settled(settings);
+    expect(asideKeys('reading-places').map((key) => localStorage.getItem(key))).toEqual([
+      unreadable,
+    ]);
+    expect(JSON.parse(stored('reading-places')!)).toEqual([
+      ['57', 40, 0.25],
+      ['9', 2, 0],
+    ]);
+  });
+
+  it('writes nothing over a value it could not read, and stays usable', async () => {
+    store('reading-places', '[["57", 40, 0.25]]');
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('denied');
+    });
+    const settings = run();
+    expect(await settings.placeOf('57')).toBeUndefined();
+    settings.keepPlace('57', { block: 1, offset: 0 });
+    settings.larger();
+    await settled(settings);
+    expect(settings.textSize()).toBe(125);
+    vi.mocked(Storage.prototype.getItem).mockRestore();
+    expect(stored('reading-places')).toBe('[["57", 40, 0.25]]');
+    expect(stored('text-size')).toBeNull();
+  });
+
+  it('logs a write that fails and goes on', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('full');
+    });
+    const settings = run();
+    settings.keepPlace('57', { block: 1, offset: 0 });
+    settings.larger();
+    await settled(settings);
+    expect(settings.textSize()).toBe(125);
+    expect(console.error).toHaveBeenCalledWith(
+      'The reader\'s setting "reading-places" could not be saved',
+      expect.any(Error),
+    );
+  });
+
+  it('leaves every other stored value as it was', async () => {
+    const others = { '_ionicstorage/_ionickv/bookmarks': '[["1",{}]]', 'CapacitorStorage.x': 'y' };
+    for (const [key, value] of Object.entries(others)) localStorage.setItem(key, value);
+    const settings = run();
+    settings.keepPlace('57', { block: 1, offset: 0 });
+    settings.larger();
+    await settled(settings);
+    for (const [key, value] of Object.entries(others))
+      expect(localStorage.getItem(key)).toBe(value);
+  });
+});
