@@ -17,7 +17,7 @@ import {
   recordOr,
   textOf,
 } from '../../content/fields';
-import { withoutRunnableLinks } from '../../content/server-html';
+import { prepareServerHtml } from '../../content/server-html';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
 
 /** The essay screen's texts; their spaces matter. */
@@ -70,7 +70,7 @@ export class DetailsPage {
     const { name, hijridate, gregdate } = this.edition();
     return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
   });
-  protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
+  protected readonly body = computed(() => prepareServerHtml(textOf(this.essay().body)));
 
   protected readonly texts = ESSAY_TEXTS;
   protected readonly hiddenIfBlank = hiddenIfBlank;

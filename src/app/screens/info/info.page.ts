@@ -2,7 +2,7 @@ import { computed, Directive, inject, Signal } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
-import { withoutRunnableLinks } from '../../content/server-html';
+import { prepareServerHtml } from '../../content/server-html';
 import { LoadState } from '../../reading/load-state';
 
 /**
@@ -18,7 +18,7 @@ export abstract class InfoPage {
   /** The body as the server sent it; absent until the first reply. */
   protected abstract readonly html: Signal<string | null | undefined>;
   protected readonly loadState = new LoadState(() => this.load());
-  protected readonly body = computed(() => withoutRunnableLinks(textOf(this.html())));
+  protected readonly body = computed(() => prepareServerHtml(textOf(this.html())));
 
   ionViewWillEnter(): void {
     this.load();
