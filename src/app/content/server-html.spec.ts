@@ -29,7 +29,11 @@ describe('prepareServerHtml: links', () => {
   }
 
   const kept: [string, string, string][] = [
-    ['a link to another site', 'https://example.org/midad', `https://example.org/midad" ${OUTSIDE}`],
+    [
+      'a link to another site',
+      'https://example.org/midad',
+      `https://example.org/midad" ${OUTSIDE}`,
+    ],
     ['a plain http link', 'http://example.org/a?b=1#c', `http://example.org/a?b=1#c" ${OUTSIDE}`],
     ['a scheme in capitals', 'HTTPS://Example.ORG', `https://example.org/" ${OUTSIDE}`],
     [
