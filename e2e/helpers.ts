@@ -107,6 +107,25 @@ export async function expectEssayShown(page: Page, id: number | string): Promise
   await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
+/**
+ * Waits until the code that the app fetches once its first screen has settled is in: each hint
+ * of the page's `later-code` template added to the page, and its file fetched.
+ */
+export async function laterCodeFetched(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const hints = document.querySelector<HTMLTemplateElement>('template#later-code');
+        const wanted = [...(hints?.content.querySelectorAll('link') ?? [])].map(
+          (link) => new URL(link.getAttribute('href')!, document.baseURI).href,
+        );
+        const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+        return wanted.length > 0 && wanted.every((url) => fetched.includes(url));
+      }),
+    )
+    .toBe(true);
+}
+
 /** From now on no content request reaches the server, as when the phone is offline. */
 export async function goOffline(page: Page): Promise<void> {
   await page.route(
