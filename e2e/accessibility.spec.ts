@@ -11,8 +11,11 @@ import {
   screenInFront,
 } from './helpers';
 
-/** How the content server answers: as the demo server, with empty replies, or not at all. */
-type State = 'filled' | 'empty' | 'failed';
+/**
+ * How the content server answers: as the demo server, with empty replies, or not at all (with the
+ * device online, or offline).
+ */
+type State = 'filled' | 'empty' | 'failed' | 'offline';
 
 /** The empty reply of each request: a reply, with nothing in it to show. */
 const EMPTY_REPLIES: Record<string, unknown> = {
@@ -33,7 +36,7 @@ async function answer(page: Page, state: State): Promise<void> {
     (route) => {
       const action = new URL(route.request().url()).searchParams.get('action') ?? '';
       const headers = { 'access-control-allow-origin': '*' };
-      return state === 'failed'
+      return state === 'failed' || state === 'offline'
         ? route.fulfill({ status: 503, body: 'down', headers })
         : route.fulfill({ json: EMPTY_REPLIES[action], headers });
     },
@@ -48,7 +51,7 @@ interface Screen {
   states: State[];
 }
 
-const ALL: State[] = ['filled', 'empty', 'failed'];
+const ALL: State[] = ['filled', 'empty', 'failed', 'offline'];
 const at = (address: string, selector: string) => async (page: Page) => {
   await page.goto(address);
   return screenInFront(page, selector);
@@ -85,14 +88,30 @@ async function violations(page: Page): Promise<string[]> {
 async function settled(page: Page, screen: Locator, state: State): Promise<void> {
   await expect(screen).toBeVisible();
   await page.waitForLoadState('networkidle');
-  if (state === 'failed') {
-    // The editions screen leaves its overlay up after a failure, until the reader taps it away.
-    const overlay = overlayOnTop(page, 'ion-loading');
-    if (await overlay.count())
-      await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
-    await expect(screen.getByText('تعذّر تحميل المحتوى')).toBeVisible();
+  if (state === 'failed' || state === 'offline') {
+    await failureShown(page, screen, 'تعذّر تحميل المحتوى');
+  }
+  if (state === 'offline') {
+    // The retry fails offline: the line says so, and leads to the favourites.
+    await page.context().setOffline(true);
+    await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await failureShown(page, screen, 'لا يوجد اتصال بالإنترنت');
+    await expect(screen.getByRole('button', { name: 'المفضّلة', exact: true })).toBeVisible();
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Waits for the failure line's text. The editions screen leaves its overlay up after a failure,
+ * until the reader taps it away.
+ */
+async function failureShown(page: Page, screen: Locator, text: string): Promise<void> {
+  if ((await screen.evaluate((element) => element.localName)) === 'app-editions') {
+    await overlayOnTop(page, 'ion-loading')
+      .locator('ion-backdrop')
+      .click({ position: { x: 5, y: 5 } });
+  }
+  await expect(screen.getByText(text)).toBeVisible();
 }
 
 for (const { name, open, states } of SCREENS) {
