@@ -1,4 +1,5 @@
-// Long lists: a search reply of 1000 essays and a years reply of 200,000 entries.
+// Long content: a search reply of 1000 essays, a years reply of 200,000 entries, and an essay
+// whose body holds one word of 64 KB.
 import { API, sample } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
@@ -157,8 +158,52 @@ async function yearsOnce(page) {
   return { firstEntries, tapToTab, longestTask };
 }
 
+/** One unbroken word of 64 KB in UTF-8: Latin letters, and Arabic letters, which join. */
+export const LONG_WORDS = { latin: 'a'.repeat(65536), arabic: 'بحث'.repeat(32768 / 3) };
+
+/**
+ * An essay whose body holds one long word: the longest task from its reply to the body drawn,
+ * and the layout of the body alone (the same prepared HTML laid out again beside it, in the
+ * screen's own styles).
+ */
+async function longWordOnce(page, word) {
+  await page.route(
+    (url) => isAction(url.href, 'getDetail'),
+    async (route) => {
+      const reply = await (await route.fetch()).json();
+      await route.fulfill({
+        json: { ...reply, essay: { ...reply.essay, body: `<p>قبل</p><p>${word}</p><p>بعد</p>` } },
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    },
+  );
+  await page.addInitScript(watchTasks);
+  await page.goto('/details/57/3', { waitUntil: 'commit' });
+  const body = page.locator('app-details .essay-body');
+  await body.getByText('بعد').waitFor({ state: 'attached', timeout: 60_000 });
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const shown = document.querySelector('app-details .essay-body');
+    const again = shown.cloneNode(true);
+    const start = performance.now();
+    shown.after(again);
+    again.getBoundingClientRect();
+    const layout = performance.now() - start;
+    again.remove();
+    return { longestTask: Math.max(0, ...window.__tasks), layout };
+  });
+}
+
 export async function measureLists(browser) {
   const search = await sample(browser, 'search, 1000 results', searchOnce);
   const years = await sample(browser, 'years, 200,000 entries', yearsOnce);
-  return { search: summarizeFields(search), years: summarizeFields(years) };
+  const word = {};
+  for (const [script, text] of Object.entries(LONG_WORDS)) {
+    word[script] = summarizeFields(
+      await sample(browser, `essay with a 64 KB ${script} word`, (page) =>
+        longWordOnce(page, text),
+      ),
+    );
+  }
+  return { search: summarizeFields(search), years: summarizeFields(years), word };
 }
