@@ -107,21 +107,32 @@ export async function expectEssayShown(page: Page, id: number | string): Promise
   await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
+/** The addresses of the files that the app fetches for later: the page's `later-code` hints. */
+export function laterCodeFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hints = document.querySelector<HTMLTemplateElement>('template#later-code');
+    return [...(hints?.content.querySelectorAll('link') ?? [])].map(
+      (link) => new URL(link.getAttribute('href')!, document.baseURI).href,
+    );
+  });
+}
+
 /**
- * Waits until the code that the app fetches once its first screen has settled is in: each hint
- * of the page's `later-code` template added to the page, and its file fetched.
+ * Waits until the code that the app fetches once its first screen has settled is in: each file
+ * of the page's `later-code` hints fetched.
  */
 export async function laterCodeFetched(page: Page): Promise<void> {
+  const files = await laterCodeFiles(page);
+  expect(files.length).toBeGreaterThan(0);
   await expect
     .poll(() =>
-      page.evaluate(() => {
-        const hints = document.querySelector<HTMLTemplateElement>('template#later-code');
-        const wanted = [...(hints?.content.querySelectorAll('link') ?? [])].map(
-          (link) => new URL(link.getAttribute('href')!, document.baseURI).href,
-        );
-        const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
-        return wanted.length > 0 && wanted.every((url) => fetched.includes(url));
-      }),
+      page.evaluate(
+        (wanted) =>
+          wanted.every((url) =>
+            performance.getEntriesByType('resource').some((entry) => entry.name === url),
+          ),
+        files,
+      ),
     )
     .toBe(true);
 }

@@ -6,6 +6,7 @@ import {
   closeNotice,
   expectEssayShown,
   laterCodeFetched,
+  laterCodeFiles,
   logged,
   observeDevice,
   overlayOnTop,
@@ -54,11 +55,8 @@ test('the code for later joins the page once the first answer is in, and none of
   });
   await page.goto('/');
   await laterCodeFetched(page);
-  const { answered, added, defined } = await page.evaluate(() => {
-    const hints = document.querySelector<HTMLTemplateElement>('template#later-code')!.content;
-    const wanted = [...hints.querySelectorAll('link')].map(
-      (link) => new URL(link.getAttribute('href')!, document.baseURI).href,
-    );
+  const later = await laterCodeFiles(page);
+  const { answered, added, defined } = await page.evaluate((wanted) => {
     const edition = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
       (entry) => entry.name.includes('action=getEdition'),
     )!;
@@ -67,8 +65,8 @@ test('the code for later joins the page once the first answer is in, and none of
       added: (window as unknown as Added).__added.filter((link) => wanted.includes(link.href)),
       defined: ['ion-alert', 'ion-toast', 'ion-button'].filter((tag) => customElements.get(tag)),
     };
-  });
-  expect(added.length).toBeGreaterThan(0);
+  }, later);
+  expect(added.map((link) => link.href).sort()).toEqual([...later].sort());
   for (const { time } of added) expect(time).toBeGreaterThanOrEqual(answered);
   expect(defined).toEqual([]);
 });
