@@ -1,4 +1,5 @@
 import { expect, Locator, Page, Request, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { findEssay } from '../demo-server/content.mjs';
 
@@ -105,6 +106,22 @@ export async function expectEssayShown(page: Page, id: number | string): Promise
   });
   await expect(heading).toBeVisible();
   await expect(page.locator('app-details:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** Where the build keeps the bundler's metafile (scripts/start-hints.mjs). */
+const BUILD_STATS = 'dist/browser-stats.json';
+
+/**
+ * The name of the build's file (it carries a hash) of a lazily loaded module, found by the end of
+ * its input's path, e.g. "/providers/alert-controller.js".
+ */
+export function builtFileOf(input: string): string {
+  const { outputs } = JSON.parse(readFileSync(BUILD_STATS, 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const found = Object.entries(outputs).find(([, output]) => output.entryPoint?.endsWith(input));
+  if (!found) throw new Error(`No file of ${input} in the build`);
+  return found[0].replace(/^.*\//, '');
 }
 
 /** The addresses of the files that the app fetches for later: the page's `later-code` hints. */

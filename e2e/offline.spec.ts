@@ -1,8 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
 import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.mjs';
 import {
+  builtFileOf,
   closeNotice,
   expectEssayShown,
   laterCodeFetched,
@@ -18,8 +18,6 @@ import {
 // The web build with the device gone offline once the first screen has settled: what a failure,
 // a notice or an offline reader needs was fetched by then, and comes without the network.
 
-/** Where the build keeps the bundler's metafile (scripts/start-hints.mjs). */
-const BUILD_STATS = 'dist/browser-stats.json';
 const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 const essayAddress = `/details/${sharedEssayId}/${findEssay(sharedEssayId).catid}`;
 const exitConfirmation = (page: Page) =>
@@ -158,7 +156,7 @@ test('offline, a failed essay leads to the favourites kept on the device, which 
 
 test('a dialog whose code cannot load leaves the back button asking again', async ({ page }) => {
   let blocked = true;
-  await page.route(`**/${alertControllerFile()}`, (route) =>
+  await page.route(`**/${builtFileOf('/providers/alert-controller.js')}`, (route) =>
     blocked ? route.abort('internetdisconnected') : route.fallback(),
   );
   const console = recordConsole(page);
@@ -175,14 +173,3 @@ test('a dialog whose code cannot load leaves the back button asking again', asyn
   await pressBack(page);
   await expect(exitConfirmation(page)).toBeVisible();
 });
-
-/** The build's file of the alert controller, which holds the dialogs' code (its name is hashed). */
-function alertControllerFile(): string {
-  const { outputs } = JSON.parse(readFileSync(BUILD_STATS, 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
-  };
-  const [path] = Object.entries(outputs).find(([, output]) =>
-    output.entryPoint?.endsWith('/providers/alert-controller.js'),
-  )!;
-  return path.replace(/^.*\//, '');
-}

@@ -3,6 +3,7 @@ import { BrowserContext, expect, Locator, Page, Request, test } from '@playwrigh
 import { essays, findEssay, sharedEssayId } from '../demo-server/content.mjs';
 import {
   API,
+  builtFileOf,
   currentPath,
   DEMO,
   expectEssayShown,
@@ -188,6 +189,47 @@ for (const html of PAGES) {
     }
   });
 }
+
+test('on a phone, a link to another site opens in the browser view, whose code loads at the tap', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() => {
+    const phone = window as unknown as { Capacitor: unknown; __browserView: unknown[] };
+    phone.__browserView = [];
+    phone.Capacitor = {
+      isNativePlatform: () => true,
+      isPluginAvailable: () => false,
+      PluginHeaders: [{ name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }] }],
+      nativePromise: (plugin: string, method: string, options: unknown) => {
+        phone.__browserView.push({ plugin, method, options });
+        return Promise.resolve();
+      },
+    };
+  });
+  const plugin = builtFileOf('@capacitor/browser/dist/esm/index.js');
+  const sent = recordAll(page);
+  const pluginFetched = () => sent.filter((request) => request.url().endsWith(`/${plugin}`));
+  const opened = pagesOpened(context);
+  const body = await openWith(page, PAGES[0], LINKS);
+  const link = body.getByRole('link', { name: 'موقع آخر' });
+  await link.scrollIntoViewIfNeeded();
+  const at = await place(page, PAGES[0]);
+  expect(pluginFetched()).toEqual([]);
+
+  await link.click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __browserView: unknown[] }).__browserView),
+    )
+    .toEqual([
+      { plugin: 'Browser', method: 'open', options: { url: 'https://example.org/midad' } },
+    ]);
+  expect(pluginFetched()).toHaveLength(1);
+  expect(opened).toEqual([]);
+  expect(currentPath(page)).toBe(PAGES[0].address);
+  expect(await place(page, PAGES[0])).toBe(at);
+});
 
 test('a fragment link leaves the screen where it was and sends nothing', async ({
   page,

@@ -32,7 +32,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     }),
     provideBackButtonHandling(),
     provideSharedLinks(),
-    provideHttpClient(withFetch(), withInterceptors([laterCodeOnceSettled])),
+    provideHttpClient(withFetch(), withInterceptors([laterCodeOnceSettled()])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },
   ],

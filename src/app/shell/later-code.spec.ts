@@ -18,7 +18,7 @@ describe('the code for later', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withXhr(), withInterceptors([laterCodeOnceSettled])),
+        provideHttpClient(withXhr(), withInterceptors([laterCodeOnceSettled()])),
         provideHttpClientTesting(),
       ],
     });
