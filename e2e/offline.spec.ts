@@ -8,6 +8,7 @@ import {
   laterCodeFetched,
   laterCodeFiles,
   logged,
+  nativeCalls,
   observeDevice,
   overlayOnTop,
   pressBack,
@@ -25,7 +26,6 @@ const exitConfirmation = (page: Page) =>
 
 /** Opens an address, waits until the code for later is in, and takes the device offline. */
 async function offlineAfterStart(page: Page, address: string): Promise<void> {
-  await observeDevice(page);
   await page.goto(address);
   await laterCodeFetched(page);
   await page.context().setOffline(true);
@@ -75,7 +75,13 @@ interface Added {
 }
 
 test.describe('offline after start-up, still there', () => {
-  const cases: { name: string; address: string; act: (page: Page) => Promise<void> }[] = [
+  const cases: {
+    name: string;
+    address: string;
+    /** Set before the app loads. */
+    device?: () => void;
+    act: (page: Page) => Promise<void>;
+  }[] = [
     {
       name: 'the notice of a favourite added',
       address: essayAddress,
@@ -85,6 +91,30 @@ test.describe('offline after start-up, still there', () => {
           .getByRole('button', { name: 'أضف إلى المفضّلة' })
           .click();
         await closeNotice(page, 'تم إضافة المقال الى المفضلة');
+      },
+    },
+    {
+      name: 'the share sheet',
+      address: essayAddress,
+      act: async (page) => {
+        await expectEssayShown(page, sharedEssayId);
+        await screenInFront(page, 'app-details').getByRole('button', { name: 'مشاركة' }).click();
+        await expect
+          .poll(async () => (await nativeCalls(page)).map(({ plugin, method }) => [plugin, method]))
+          .toEqual([['Share', 'share']]);
+      },
+    },
+    {
+      name: 'the toast of a share where there is no share sheet',
+      address: essayAddress,
+      device: () =>
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+      act: async (page) => {
+        await expectEssayShown(page, sharedEssayId);
+        await screenInFront(page, 'app-details').getByRole('button', { name: 'مشاركة' }).click();
+        await expect(page.locator('ion-toast')).toHaveText(
+          /^(تم نسخ رابط المقال|المشاركة غير متاحة)$/,
+        );
       },
     },
     {
@@ -108,17 +138,28 @@ test.describe('offline after start-up, still there', () => {
       },
     },
   ];
-  for (const { name, address, act } of cases) {
+  for (const { name, address, device, act } of cases) {
     test(name, async ({ page }) => {
-      const console = recordConsole(page);
+      const failures = moduleLoadFailures(page);
+      await observeDevice(page);
+      if (device) await page.addInitScript(device);
       await offlineAfterStart(page, address);
       await act(page);
-      expect(
-        console.filter((call) => call.type === 'error').map((call) => call.args[0]),
-      ).not.toContain(expect.stringContaining('dynamically imported module'));
+      expect(failures).toEqual([]);
     });
   }
 });
+
+/** Each failure to load a module that the page reports, in its log or as an uncaught error. */
+function moduleLoadFailures(page: Page): string[] {
+  const failures: string[] = [];
+  const note = (text: string) => {
+    if (text.includes('dynamically imported module')) failures.push(text);
+  };
+  page.on('console', (message) => note(message.text()));
+  page.on('pageerror', (error) => note(error.message));
+  return failures;
+}
 
 test('offline, a failed essay leads to the favourites kept on the device, which open', async ({
   browser,

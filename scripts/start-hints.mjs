@@ -22,8 +22,9 @@ export const START_MODULES = ['src/main.ts'];
 /**
  * The modules that must be in the page before they are first needed, also offline: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
- * the failure line's button, the kit's page transitions (each platform's), which the first move
- * to another screen loads, and the favourites and essay screens, the way an offline reader goes.
+ * the failure line's button, pull to refresh, the kit's page transitions (each platform's),
+ * which the first move to another screen loads, and the favourites and essay screens, the way an
+ * offline reader goes.
  * Each is named by the package that the app imports lazily, by the app's own file, or by what it
  * exports (the kit's own files are named by their hash). They are fetched, not run.
  */
@@ -31,10 +32,16 @@ export const LATER_MODULES = [
   { package: '@ionic/angular/alert-controller' },
   { package: '@ionic/angular/toast-controller' },
   { package: '@ionic/core/components/ion-button.js' },
+  // Pull to refresh, whose elements a screen defines after its first answer, and their gesture.
+  { package: '@ionic/core/components/ion-refresher.js' },
+  { package: '@ionic/core/components/ion-refresher-content.js' },
+  { exports: 'createGesture' },
   { exports: 'iosTransitionAnimation' },
   { exports: 'mdTransitionAnimation' },
   { file: 'src/app/bookmarks/tab4.module.ts' },
   { file: 'src/app/screens/essay/details.module.ts' },
+  // The essay screen's share sheet on the web, which Capacitor's Share plugin loads lazily.
+  { file: 'node_modules/@capacitor/share/dist/esm/web.js' },
 ];
 
 /** The workers to have in the browser's cache before they start: the favourites' worker. */

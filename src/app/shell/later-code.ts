@@ -7,8 +7,8 @@ const LATER_CODE_ID = 'later-code';
 
 /**
  * The code that start-up leaves out but that must be in the page before it is first needed, also
- * once the device is offline: the dialogs' and the toast's, the failure line's button, the page
- * transitions, the favourites and essay screens and the favourites' worker. The build lists their
+ * once the device is offline: the dialogs' and the toast's, the failure line's button, pull to
+ * refresh, the page transitions, the favourites and essay screens and the favourites' worker. The build lists their
  * files in the page, as hints in an inert template. This interceptor of the content requests adds
  * them once the first screen has settled (its first answer has come, and no request is left
  * waiting), at the next idle moment, so that start-up fetches nothing more. A module preload
