@@ -16,10 +16,10 @@ export const LOAD_FAILURE_TEXTS = {
 /**
  * The line a reading screen shows in its content while its last request has failed, with the
  * button that sends it again. The element stays in the page, empty, so that the line is read
- * out when it comes. Its button is Ionic's button element itself, whose code the page holds from
- * when the first screen has settled on (`LaterCode`) and runs with the first failure; the line
- * shows once the button can be drawn. A failure while the device is
- * offline says so, and offers the favourites, which are kept on the device.
+ * out when it comes. Its button is Ionic's button element itself, whose code the page fetches
+ * once the first screen has settled (shell/later-code.ts) and runs at the first failure; the line
+ * shows once the button can be drawn. A failure while the device is offline says so, and offers
+ * the favourites, which are kept on the device.
  */
 @Component({
   selector: 'app-load-failure',
