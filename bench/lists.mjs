@@ -25,11 +25,13 @@ async function reply(page, action, body) {
   );
 }
 
-/** In the page, before its scripts: collects the durations of long tasks in `__tasks`. */
+/** In the page, before its scripts: collects the long tasks (start, duration) in `__tasks`. */
 function watchTasks() {
   window.__tasks = [];
   new PerformanceObserver((list) =>
-    list.getEntries().forEach((e) => window.__tasks.push(e.duration)),
+    list
+      .getEntries()
+      .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
   ).observe({ type: 'longtask' });
 }
 
@@ -152,7 +154,7 @@ async function yearsOnce(page) {
   );
   const tapToTab = answered ? Date.now() - tapAt : null;
   const longestTask = await within(
-    page.evaluate(() => Math.max(0, ...window.__tasks)),
+    page.evaluate(() => Math.max(0, ...window.__tasks.map((task) => task.duration))),
     1000,
   );
   return { firstEntries, tapToTab, longestTask };
@@ -190,7 +192,11 @@ async function longWordOnce(page, word) {
     again.getBoundingClientRect();
     const layout = performance.now() - start;
     again.remove();
-    return { longestTask: Math.max(0, ...window.__tasks), layout };
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('action=getDetail')).responseEnd;
+    const afterReply = window.__tasks.filter((task) => task.start + task.duration >= reply);
+    return { longestTask: Math.max(0, ...afterReply.map((task) => task.duration)), layout };
   });
 }
 

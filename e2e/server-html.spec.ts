@@ -231,25 +231,27 @@ test('on a phone, a link to another site opens in the browser view, whose code l
   expect(await place(page, PAGES[0])).toBe(at);
 });
 
-test('a fragment link leaves the screen where it was and sends nothing', async ({
-  page,
-  context,
-}) => {
-  const body = await openWith(page, PAGES[0], LINKS);
-  const link = body.getByRole('link', { name: 'الحواشي' });
-  await expect(link).toHaveAttribute('href', '#notes');
-  await link.scrollIntoViewIfNeeded();
-  const at = await place(page, PAGES[0]);
-  const sent = recordAll(page);
-  const opened = pagesOpened(context);
+for (const href of ['#notes', ' #notes ']) {
+  test(`a fragment link (${JSON.stringify(href)}) leaves the screen where it was and sends nothing`, async ({
+    page,
+    context,
+  }) => {
+    const body = await openWith(page, PAGES[0], LINKS.replace('href="#notes"', `href="${href}"`));
+    const link = body.getByRole('link', { name: 'الحواشي' });
+    await expect(link).toHaveAttribute('href', href);
+    await link.scrollIntoViewIfNeeded();
+    const at = await place(page, PAGES[0]);
+    const sent = recordAll(page);
+    const opened = pagesOpened(context);
 
-  await link.click();
-  await page.evaluate(() => new Promise(requestAnimationFrame));
-  expect(new URL(page.url()).pathname + new URL(page.url()).hash).toBe(PAGES[0].address);
-  expect(await place(page, PAGES[0])).toBe(at);
-  expect(sent).toEqual([]);
-  expect(opened).toEqual([]);
-});
+    await link.click();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(new URL(page.url()).pathname + new URL(page.url()).hash).toBe(PAGES[0].address);
+    expect(await place(page, PAGES[0])).toBe(at);
+    expect(sent).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+}
 
 test('links of every scheme: only those a reader can follow are kept, the others read as text', async ({
   page,

@@ -30,7 +30,7 @@ export class ServerLinksDirective {
       return;
     }
     const screen = screenAddressOf(address);
-    if (address.startsWith('#')) {
+    if (address.trim().startsWith('#')) {
       event.preventDefault();
     } else if (screen !== null) {
       event.preventDefault();
