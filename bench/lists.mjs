@@ -1,4 +1,5 @@
-// Long lists: a search reply of 1000 essays and a years reply of 200,000 entries.
+// Long content: a search reply of 1000 essays, a years reply of 200,000 entries, and an essay
+// whose body holds one word of 64 KB.
 import { API, sample } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
@@ -24,11 +25,13 @@ async function reply(page, action, body) {
   );
 }
 
-/** In the page, before its scripts: collects the durations of long tasks in `__tasks`. */
+/** In the page, before its scripts: collects the long tasks (start, duration) in `__tasks`. */
 function watchTasks() {
   window.__tasks = [];
   new PerformanceObserver((list) =>
-    list.getEntries().forEach((e) => window.__tasks.push(e.duration)),
+    list
+      .getEntries()
+      .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
   ).observe({ type: 'longtask' });
 }
 
@@ -151,14 +154,62 @@ async function yearsOnce(page) {
   );
   const tapToTab = answered ? Date.now() - tapAt : null;
   const longestTask = await within(
-    page.evaluate(() => Math.max(0, ...window.__tasks)),
+    page.evaluate(() => Math.max(0, ...window.__tasks.map((task) => task.duration))),
     1000,
   );
   return { firstEntries, tapToTab, longestTask };
 }
 
+/** One unbroken word of 64 KB in UTF-8: Latin letters, and Arabic letters, which join. */
+export const LONG_WORDS = { latin: 'a'.repeat(65536), arabic: 'بحث'.repeat(32768 / 3) };
+
+/**
+ * An essay whose body holds one long word: the longest task from its reply to the body drawn,
+ * and the layout of the body alone (the same prepared HTML laid out again beside it, in the
+ * screen's own styles).
+ */
+async function longWordOnce(page, word) {
+  await page.route(
+    (url) => isAction(url.href, 'getDetail'),
+    async (route) => {
+      const reply = await (await route.fetch()).json();
+      await route.fulfill({
+        json: { ...reply, essay: { ...reply.essay, body: `<p>قبل</p><p>${word}</p><p>بعد</p>` } },
+        headers: { 'access-control-allow-origin': '*' },
+      });
+    },
+  );
+  await page.addInitScript(watchTasks);
+  await page.goto('/details/57/3', { waitUntil: 'commit' });
+  const body = page.locator('app-details .essay-body');
+  await body.getByText('بعد').waitFor({ state: 'attached', timeout: 60_000 });
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const shown = document.querySelector('app-details .essay-body');
+    const again = shown.cloneNode(true);
+    const start = performance.now();
+    shown.after(again);
+    again.getBoundingClientRect();
+    const layout = performance.now() - start;
+    again.remove();
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('action=getDetail')).responseEnd;
+    const afterReply = window.__tasks.filter((task) => task.start + task.duration >= reply);
+    return { longestTask: Math.max(0, ...afterReply.map((task) => task.duration)), layout };
+  });
+}
+
 export async function measureLists(browser) {
   const search = await sample(browser, 'search, 1000 results', searchOnce);
   const years = await sample(browser, 'years, 200,000 entries', yearsOnce);
-  return { search: summarizeFields(search), years: summarizeFields(years) };
+  const word = {};
+  for (const [script, text] of Object.entries(LONG_WORDS)) {
+    word[script] = summarizeFields(
+      await sample(browser, `essay with a 64 KB ${script} word`, (page) =>
+        longWordOnce(page, text),
+      ),
+    );
+  }
+  return { search: summarizeFields(search), years: summarizeFields(years), word };
 }

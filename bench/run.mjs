@@ -284,6 +284,10 @@ function listRows(lists) {
   row('years 200,000: reply to first entries (– = none in 15 s)', lists.years.firstEntries, 'ms');
   row('years 200,000: longest task', lists.years.longestTask, 'ms');
   row('years 200,000: tab tap to search shown (– = none in 15 s)', lists.years.tapToTab, 'ms');
+  for (const [script, figures] of Object.entries(lists.word)) {
+    row(`essay, 64 KB ${script} word: body laid out`, figures.layout, 'ms', '< 100 ms');
+    row(`essay, 64 KB ${script} word: longest task, reply to drawn`, figures.longestTask, 'ms');
+  }
 }
 
 function favouriteRows(f) {

@@ -12,10 +12,10 @@ import {
 } from './helpers';
 
 /**
- * How the content server answers: as the demo server, with empty replies, not at all, or not
- * yet (the screen shows its loading line).
+ * How the content server answers: as the demo server, with empty replies, not at all (with the
+ * device online, or offline), or not yet (the screen shows its loading line).
  */
-type State = 'filled' | 'empty' | 'failed' | 'slow';
+type State = 'filled' | 'empty' | 'failed' | 'offline' | 'slow';
 
 /** The empty reply of each request: a reply, with nothing in it to show. */
 const EMPTY_REPLIES: Record<string, unknown> = {
@@ -43,7 +43,7 @@ async function answer(page: Page, state: State): Promise<void> {
     (route) => {
       const action = new URL(route.request().url()).searchParams.get('action') ?? '';
       const headers = { 'access-control-allow-origin': '*' };
-      return state === 'failed'
+      return state === 'failed' || state === 'offline'
         ? route.fulfill({ status: 503, body: 'down', headers })
         : route.fulfill({ json: EMPTY_REPLIES[action], headers });
     },
@@ -58,7 +58,7 @@ interface Screen {
   states: State[];
 }
 
-const ALL: State[] = ['filled', 'empty', 'failed', 'slow'];
+const ALL: State[] = ['filled', 'empty', 'failed', 'offline', 'slow'];
 const at = (address: string, selector: string) => async (page: Page) => {
   await page.goto(address);
   return screenInFront(page, selector);
@@ -125,12 +125,30 @@ async function settled(page: Page, screen: Locator, state: State): Promise<void>
   } else {
     await page.waitForLoadState('networkidle');
   }
-  if (state === 'failed') {
-    // The editions screen leaves its overlay up after a failure, until the reader taps it away.
-    if (await overlay.count()) await tapAway();
-    await expect(screen.getByText('تعذّر تحميل المحتوى')).toBeVisible();
+  if (state === 'failed' || state === 'offline') {
+    await failureShown(page, screen, 'تعذّر تحميل المحتوى');
+  }
+  if (state === 'offline') {
+    // The retry fails offline: the line says so, and leads to the favourites.
+    await page.context().setOffline(true);
+    await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await failureShown(page, screen, 'لا يوجد اتصال بالإنترنت');
+    await expect(screen.getByRole('button', { name: 'المفضّلة', exact: true })).toBeVisible();
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Waits for the failure line's text. The editions screen leaves its overlay up after a failure,
+ * until the reader taps it away.
+ */
+async function failureShown(page: Page, screen: Locator, text: string): Promise<void> {
+  if ((await screen.evaluate((element) => element.localName)) === 'app-editions') {
+    await overlayOnTop(page, 'ion-loading')
+      .locator('ion-backdrop')
+      .click({ position: { x: 5, y: 5 } });
+  }
+  await expect(screen.getByText(text)).toBeVisible();
 }
 
 for (const { name, open, states } of SCREENS) {

@@ -141,6 +141,24 @@ test.describe('the page policy', () => {
       outcome: 'refused',
       directive: 'script-src-attr',
     },
+    {
+      name: 'a form sent anywhere',
+      attempt: (page) =>
+        page.evaluate(
+          () =>
+            new Promise<string>((resolve) => {
+              document.addEventListener('securitypolicyviolation', () => resolve('refused'), {
+                once: true,
+              });
+              const form = document.createElement('form');
+              form.action = 'https://elsewhere.example/send';
+              document.body.append(form);
+              form.submit();
+            }),
+        ),
+      outcome: 'refused',
+      directive: 'form-action',
+    },
   ];
 
   for (const { name, attempt, outcome, directive } of cases) {

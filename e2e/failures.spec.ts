@@ -20,6 +20,8 @@ import {
 
 const FAILURE = 'تعذّر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';
+const OFFLINE = 'لا يوجد اتصال بالإنترنت';
+const FAVOURITES = 'المفضّلة';
 
 /** The first `failures` requests of an action fail (503); the later ones reach the demo server. */
 async function failFirst(page: Page, action: string, failures = 1): Promise<void> {
@@ -88,19 +90,23 @@ const READING_SCREENS: ReadingScreen[] = [
   },
 ];
 
-/** Opens a screen whose first request fails; the editions screen's overlay stays up: tap it away. */
-async function openFailed(page: Page, { address, screen, action }: ReadingScreen) {
-  await failFirst(page, action);
+/** Opens a screen whose first requests fail (one unless said); the failure line shows. */
+async function openFailed(page: Page, reading: ReadingScreen, failures = 1) {
+  await failFirst(page, reading.action, failures);
   const urls = recordRequests(page);
-  await page.goto(address);
-  const shown = screenInFront(page, screen);
-  if (action === 'geteditions') {
-    await overlayOnTop(page, 'ion-loading')
-      .locator('ion-backdrop')
-      .click({ position: { x: 10, y: 10 } });
-  }
+  await page.goto(reading.address);
+  const shown = screenInFront(page, reading.screen);
+  await afterFailure(page, reading);
   await expect(failureLine(shown)).toBeVisible();
   return { shown, urls };
+}
+
+/** After a failed load, the editions screen's overlay stays up: tap it away. */
+async function afterFailure(page: Page, { action }: ReadingScreen): Promise<void> {
+  if (action !== 'geteditions') return;
+  await overlayOnTop(page, 'ion-loading')
+    .locator('ion-backdrop')
+    .click({ position: { x: 10, y: 10 } });
 }
 
 test.describe('a failure the reader can see and retry', () => {
@@ -131,6 +137,29 @@ test.describe('a failure the reader can see and retry', () => {
       await expect(failureLine(shown)).toHaveCount(0);
       await expect(shown.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
       expect(requestsOf(urls, reading.action)).toHaveLength(2);
+    });
+  }
+
+  for (const reading of READING_SCREENS) {
+    test(`${reading.screen}: offline, the line says so and leads to the favourites; back online, the usual line`, async ({
+      page,
+    }) => {
+      // Every request fails: offline as the network does, online as the server does.
+      const { shown } = await openFailed(page, reading, Infinity);
+      const line = shown.getByRole('alert');
+      const retry = async () => {
+        await line.getByRole('button', { name: RETRY }).click();
+        await afterFailure(page, reading);
+      };
+      await page.context().setOffline(true);
+      await retry();
+      await expect(line.locator('p')).toHaveJSProperty('textContent', OFFLINE);
+      await expect(line.locator('ion-button')).toHaveText([RETRY, FAVOURITES]);
+
+      await page.context().setOffline(false);
+      await retry();
+      await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
+      await expect(line.locator('ion-button')).toHaveText([RETRY]);
     });
   }
 

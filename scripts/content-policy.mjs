@@ -2,7 +2,8 @@
 // by npm after `build`. Angular's `security.autoCsp` has already put a policy there that allows
 // the build's own inline scripts by hash (and scripts they load); this adds what the page may
 // load besides: the app itself and its worker, its fonts and styles, pictures over HTTPS and from
-// DOMAIN_PATCH, and requests to DOMAIN_PATCH alone. The dev server (`npm start`) writes no policy.
+// DOMAIN_PATCH, and requests to DOMAIN_PATCH alone; no form is sent anywhere. The dev server
+// (`npm start`) writes no policy.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -26,6 +27,8 @@ export function contentPolicy(domainPatch) {
     // The favourites' worker, one of the build's own scripts; without this its script would fall
     // under script-src, where 'strict-dynamic' ignores 'self'.
     'worker-src': app,
+    // The app sends no form; one in server HTML could send the reader's input elsewhere.
+    'form-action': ["'none'"],
   };
 }
 

@@ -31,6 +31,7 @@ describe('the page policy', () => {
         'img-src': "'self' https://localhost capacitor://localhost https: https://mag.example.org",
         'connect-src': 'https://mag.example.org',
         'worker-src': "'self' https://localhost capacitor://localhost",
+        'form-action': "'none'",
       },
     );
   });

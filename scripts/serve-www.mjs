@@ -60,12 +60,13 @@ export function createWwwServer(root, { compress = false, pages = new Map() } = 
   const base = resolve(root);
   const cache = new Map();
 
-  // The tests must always see the latest build. A host keeps files whose names carry their
-  // content's hash for good and asks again for the rest; a browser reuses what it preloaded only
-  // from a response it may keep.
+  // A host keeps files whose names carry their content's hash for good: a browser reuses what it
+  // preloaded or prefetched (the favourites' worker, for an offline reader) only from a response
+  // it may keep. The tests must always see the latest build, so the rest is asked for again, and
+  // never kept while testing.
   function cachePolicy(key) {
-    if (!compress) return 'no-store';
-    return HASHED.test(key) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    if (HASHED.test(key)) return 'public, max-age=31536000, immutable';
+    return compress ? 'no-cache' : 'no-store';
   }
 
   function fileFor(pathname) {

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   NgModule,
   provideBrowserGlobalErrorListeners,
@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
+import { laterCodeOnceSettled } from './shell/later-code';
 import { provideSharedLinks } from './shell/shared-links';
 import { provideIonic } from './shell/provide-ionic';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
@@ -31,7 +32,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     }),
     provideBackButtonHandling(),
     provideSharedLinks(),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([laterCodeOnceSettled()])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },
   ],

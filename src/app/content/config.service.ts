@@ -201,7 +201,10 @@ export class ConfigService {
     console.log(role);
   }
 
-  /** Toasts are rare (no share sheet, a full disk), so their code loads on first use. */
+  /**
+   * Toasts are rare (no share sheet, a full disk), so their code runs on first use; the page has
+   * fetched it by then (shell/later-code.ts).
+   */
   private async presentToast(message: string): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     const toast = await this.injector.get(ToastController).create({

@@ -1,5 +1,7 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input, signal } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, input, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { SCREEN_ADDRESSES } from '../shell/screen-addresses';
 import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 
@@ -7,21 +9,28 @@ import { LoadState } from './load-state';
 export const LOAD_FAILURE_TEXTS = {
   message: 'تعذّر تحميل المحتوى',
   retry: 'إعادة المحاولة',
+  offline: 'لا يوجد اتصال بالإنترنت',
+  favourites: 'المفضّلة',
 } as const;
 
 /**
  * The line a reading screen shows in its content while its last request has failed, with the
  * button that sends it again. The element stays in the page, empty, so that the line is read
- * out when it comes. Its button is Ionic's button element itself, whose code is loaded with the
- * first failure; the line shows once the button can be drawn.
+ * out when it comes. Its button is Ionic's button element itself, whose code the page fetches
+ * once the first screen has settled (shell/later-code.ts) and runs at the first failure; the line
+ * shows once the button can be drawn. A failure while the device is offline says so, and offers
+ * the favourites, which are kept on the device.
  */
 @Component({
   selector: 'app-load-failure',
   template: `
     @if (state().failed() && buttonDefined()) {
       <div class="failure">
-        <p class="message">{{ texts.message }}</p>
+        <p class="message">{{ state().offline() ? texts.offline : texts.message }}</p>
         <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
+        @if (state().offline()) {
+          <ion-button fill="outline" (click)="openFavourites()">{{ texts.favourites }}</ion-button>
+        }
       </div>
     }
   `,
@@ -52,6 +61,8 @@ export const LOAD_FAILURE_TEXTS = {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoadFailureComponent {
+  private readonly navCtrl = inject(NavController);
+
   readonly state = input.required<LoadState>();
 
   protected readonly texts = LOAD_FAILURE_TEXTS;
@@ -60,6 +71,14 @@ export class LoadFailureComponent {
   constructor() {
     effect(() => {
       if (this.state().failed()) void defineButton().then(() => this.buttonDefined.set(true));
+    });
+  }
+
+  /** Opens the favourites tab as a tap on its tab does. */
+  protected openFavourites(): void {
+    void this.navCtrl.navigateRoot(SCREEN_ADDRESSES.favourites, {
+      animated: true,
+      animationDirection: 'back',
     });
   }
 }

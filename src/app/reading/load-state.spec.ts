@@ -46,6 +46,28 @@ describe('LoadState', () => {
     });
   }
 
+  const offlineCases: [string, ('online' | 'offline' | 'reply')[], boolean][] = [
+    ['a failure while online', ['online'], false],
+    ['a failure while offline', ['offline'], true],
+    ['an offline failure, then one back online', ['offline', 'online'], false],
+    ['an online failure, then one offline', ['online', 'offline'], true],
+    ['an offline failure, then a reply', ['offline', 'reply'], false],
+  ];
+  for (const [name, answers, offline] of offlineCases) {
+    it(`after ${name} the line ${offline ? 'says' : 'does not say'} that the device is offline`, () => {
+      const state = new LoadState(() => undefined);
+      const onLine = vi.spyOn(navigator, 'onLine', 'get');
+      for (const answer of answers) {
+        onLine.mockReturnValue(answer !== 'offline');
+        const sent = request(state);
+        if (answer === 'reply') sent.next('');
+        else sent.error(new Error('down'));
+      }
+      onLine.mockRestore();
+      expect(state.offline()).toBe(offline);
+    });
+  }
+
   it('loads again on a retry and on a pull, and closes the refresher with the answer', () => {
     const load = vi.fn();
     const state = stateOf(load);

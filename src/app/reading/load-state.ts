@@ -14,6 +14,9 @@ export class LoadState {
   private readonly failedNow = signal(false);
   /** The failure line shows while this is true. */
   readonly failed = this.failedNow.asReadonly();
+  private readonly offlineNow = signal(false);
+  /** Whether the device said it was offline when the last request failed. */
+  readonly offline = this.offlineNow.asReadonly();
   private readonly answeredNow = signal(false);
   /** Whether a reply or a failure has come yet. */
   readonly answered = this.answeredNow.asReadonly();
@@ -71,6 +74,7 @@ export class LoadState {
 
   private settle(failed: boolean): void {
     this.failedNow.set(failed);
+    this.offlineNow.set(failed && !navigator.onLine);
     this.answeredNow.set(true);
     void this.refresher?.complete();
     this.refresher = undefined;

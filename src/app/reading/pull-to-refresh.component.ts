@@ -1,6 +1,7 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
+import { whenIdle } from '../shell/later-code';
 import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 
@@ -45,9 +46,3 @@ const defineRefresher = () =>
     import('@ionic/core/components/ion-refresher-content.js'),
     import('@ionic/core/components/ion-refresher.js'),
   );
-
-/** Runs `task` when the browser is idle; a browser without idle callbacks runs it next. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task);
-}

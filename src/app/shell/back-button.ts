@@ -69,7 +69,11 @@ export class BackButtonHandling {
       this.goBack();
     } else if (!this.alertShown) {
       this.alertShown = true;
-      void this.presentConfirm();
+      // A confirmation that could not be shown (its code did not load) leaves the next press to ask.
+      this.presentConfirm().catch((error: unknown) => {
+        this.alertShown = false;
+        console.error('Could not ask before closing the app', error);
+      });
     }
   }
 

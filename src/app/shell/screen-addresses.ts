@@ -10,6 +10,8 @@ export const SCREEN_ADDRESSES = {
   /** The Home tab's edition, with an empty edition id. */
   homeTab: '/tabs/tab1/',
   years: '/tabs/tab2',
+  /** The favourites tab, which an offline reader can still read. */
+  favourites: '/tabs/tab4',
   about: '/aboutus',
   contact: '/contactus',
   /** Where the essay screen's back control goes when nothing was shown before it. */

@@ -9,6 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../shell/head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
@@ -29,6 +30,7 @@ import { TruncatePipe } from './truncate.pipe';
     EssayGridComponent,
     TruncatePipe,
     TextSizeControlComponent,
+    ServerLinksDirective,
     ...RELOADING,
   ],
   declarations: [DetailsPage],

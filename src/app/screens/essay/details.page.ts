@@ -26,7 +26,7 @@ import {
   recordOr,
   textOf,
 } from '../../content/fields';
-import { withoutRunnableLinks } from '../../content/server-html';
+import { prepareServerHtml } from '../../content/server-html';
 import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
 import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
@@ -85,7 +85,7 @@ export class DetailsPage implements AfterViewInit {
     const { name, hijridate, gregdate } = this.edition();
     return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
   });
-  protected readonly body = computed(() => withoutRunnableLinks(textOf(this.essay().body)));
+  protected readonly body = computed(() => prepareServerHtml(textOf(this.essay().body)));
   protected readonly textScale = this.settings.textScale;
   private readonly content = viewChild.required<string, ElementRef<HTMLIonContentElement>>(
     'content',

@@ -2,12 +2,19 @@ import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
+import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../shell/head/head.component';
 import { AboutusPageRoutingModule } from './aboutus-routing.module';
 import { AboutusPage } from './aboutus.page';
 
 @NgModule({
-  imports: [AboutusPageRoutingModule, IonContent, HeadComponent, ...RELOADING],
+  imports: [
+    AboutusPageRoutingModule,
+    IonContent,
+    HeadComponent,
+    ServerLinksDirective,
+    ...RELOADING,
+  ],
   declarations: [AboutusPage],
 })
 export class AboutusPageModule {}

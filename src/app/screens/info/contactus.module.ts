@@ -2,12 +2,19 @@ import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
+import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../shell/head/head.component';
 import { ContactusPageRoutingModule } from './contactus-routing.module';
 import { ContactusPage } from './contactus.page';
 
 @NgModule({
-  imports: [ContactusPageRoutingModule, IonContent, HeadComponent, ...RELOADING],
+  imports: [
+    ContactusPageRoutingModule,
+    IonContent,
+    HeadComponent,
+    ServerLinksDirective,
+    ...RELOADING,
+  ],
   declarations: [ContactusPage],
 })
 export class ContactusPageModule {}

@@ -2,7 +2,7 @@ import { computed, Directive, inject, Signal } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
-import { withoutRunnableLinks } from '../../content/server-html';
+import { prepareServerHtml } from '../../content/server-html';
 import { LoadState } from '../../reading/load-state';
 import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
@@ -23,7 +23,7 @@ export abstract class InfoPage {
   /** The body as the server sent it; absent until the first reply. */
   protected abstract readonly html: Signal<string | null | undefined>;
   protected readonly loadState = new LoadState(() => this.load());
-  protected readonly body = computed(() => withoutRunnableLinks(textOf(this.html())));
+  protected readonly body = computed(() => prepareServerHtml(textOf(this.html())));
   protected readonly textScale = inject(ReadingSettings).textScale;
   protected readonly arrival = new ScreenArrival(() => this.texts.title);
 

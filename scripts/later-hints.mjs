@@ -1,0 +1,132 @@
+// Run by npm after `build`: writes into www/index.html the hints of the code needed later. The
+// code that a failure, a notice or an offline reader needs waits in the page, unfetched, in an
+// inert template, until the app adds its hints once the first screen has settled
+// (src/app/shell/later-code.ts): fetched then into the browser's cache, run only when first
+// needed. Reads the bundler's metafile where `scripts/build-stats.mjs` has moved it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+import { BUILD_STATS } from './build-stats.mjs';
+
+/** The entry module of start-up, whose files the later code leaves out. */
+export const START_MODULES = ['src/main.ts'];
+
+/**
+ * The modules that must be in the page before they are first needed, also offline: the
+ * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
+ * the failure line's button, pull to refresh, the kit's page transitions (each platform's),
+ * which the first move to another screen loads, and the favourites and essay screens, the way an
+ * offline reader goes.
+ * Each is named by the package that the app imports lazily, by the app's own file, or by what it
+ * exports (the kit's own files are named by their hash). They are fetched, not run.
+ */
+export const LATER_MODULES = [
+  { package: '@ionic/angular/alert-controller' },
+  { package: '@ionic/angular/toast-controller' },
+  { package: '@ionic/core/components/ion-button.js' },
+  // Pull to refresh, whose elements a screen defines after its first answer, and their gesture.
+  { package: '@ionic/core/components/ion-refresher.js' },
+  { package: '@ionic/core/components/ion-refresher-content.js' },
+  { exports: 'createGesture' },
+  { exports: 'iosTransitionAnimation' },
+  { exports: 'mdTransitionAnimation' },
+  { file: 'src/app/bookmarks/tab4.module.ts' },
+  { file: 'src/app/screens/essay/details.module.ts' },
+  // The essay screen's share sheet on the web, which Capacitor's Share plugin loads lazily.
+  { file: 'node_modules/@capacitor/share/dist/esm/web.js' },
+];
+
+/** The workers to have in the browser's cache before they start: the favourites' worker. */
+export const LATER_WORKERS = [{ file: 'src/app/bookmarks/bookmark.worker.ts' }];
+
+/** The id of the template that holds the later code's hints, which the app adds to the page. */
+export const LATER_CODE_ID = 'later-code';
+
+/**
+ * The output files that start-up needs, in the order it needs them: each start module's file
+ * followed by everything it imports statically, at any depth, each file once.
+ */
+export function startFiles(metafile, modules = START_MODULES) {
+  const outputs = Object.entries(metafile.outputs).map(([path, output]) => ({
+    file: path.replace(/^.*\//, ''),
+    ...output,
+  }));
+  const byFile = new Map(outputs.map((o) => [o.file, o]));
+  const files = [];
+  const visit = (file) => {
+    if (files.includes(file)) return;
+    files.push(file);
+    for (const i of byFile.get(file)?.imports ?? []) {
+      if (i.kind === 'import-statement') visit(i.path.replace(/^.*\//, ''));
+    }
+  };
+  for (const module of modules) {
+    const entry = outputs.find((o) => o.entryPoint === module && o.file.endsWith('.js'));
+    if (!entry) throw new Error(`No output file in the build for ${module}`);
+    visit(entry.file);
+  }
+  return files;
+}
+
+/**
+ * The input path of a module named by its `file`, by the `package` that some input imports, or
+ * by a name that it `exports` from a file of its own.
+ */
+function inputPath(metafile, name) {
+  const imported = (path) =>
+    Object.values(metafile.inputs)
+      .flatMap((input) => input.imports ?? [])
+      .find((i) => i.original === path)?.path;
+  const exporting = (symbol) =>
+    Object.values(metafile.outputs).find((o) => o.entryPoint && o.exports?.includes(symbol))
+      ?.entryPoint;
+  const path = name.file ?? (name.package ? imported(name.package) : exporting(name.exports));
+  if (!path || !metafile.inputs[path]) {
+    throw new Error(`No module ${JSON.stringify(name)} in the build`);
+  }
+  return path;
+}
+
+/**
+ * The output files of the later modules and of the later workers, each module's with all it
+ * imports statically, less what start-up fetches anyway.
+ */
+export function laterFiles(metafile, modules = LATER_MODULES, workers = LATER_WORKERS) {
+  const started = startFiles(metafile);
+  const filesOf = (names) =>
+    startFiles(
+      metafile,
+      names.map((name) => inputPath(metafile, name)),
+    ).filter((file) => !started.includes(file));
+  return { modules: filesOf(modules), workers: filesOf(workers) };
+}
+
+/**
+ * The page with the later code's hints in an inert template at the end of its head: a module
+ * preload for each module file (fetched and compiled, run only when imported) and a prefetch
+ * into the browser's cache for each worker, both at low priority.
+ */
+export function withLaterHints(html, { modules, workers }) {
+  const hints = [
+    ...modules.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`),
+    ...workers.map((file) => `<link rel="prefetch" href="${file}" fetchpriority="low">`),
+  ];
+  return html.replace(
+    '</head>',
+    `<template id="${LATER_CODE_ID}">${hints.join('')}</template></head>`,
+  );
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    const metafile = JSON.parse(readFileSync(BUILD_STATS, 'utf8'));
+    const later = laterFiles(metafile);
+    writeFileSync('www/index.html', withLaterHints(readFileSync('www/index.html', 'utf8'), later));
+    console.log(
+      `index.html: ${later.modules.length} scripts and ${later.workers.length} worker for later`,
+    );
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}
