@@ -55,7 +55,7 @@ describe('LoadState', () => {
   ];
   for (const [name, answers, offline] of offlineCases) {
     it(`after ${name} the line ${offline ? 'says' : 'does not say'} that the device is offline`, () => {
-      const state = new LoadState(() => undefined);
+      const state = stateOf(() => undefined);
       const onLine = vi.spyOn(navigator, 'onLine', 'get');
       for (const answer of answers) {
         onLine.mockReturnValue(answer !== 'offline');
