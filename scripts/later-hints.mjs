@@ -34,6 +34,9 @@ export const LATER_MODULES = [
   { file: 'src/app/screens/essay/details.module.ts' },
   // The essay screen's share sheet on the web, which Capacitor's Share plugin loads lazily.
   { file: 'node_modules/@capacitor/share/dist/esm/web.js' },
+  // The web side of Capacitor's Preferences, where the essay and the information pages read the
+  // reader's text size and reading places.
+  { file: 'node_modules/@capacitor/preferences/dist/esm/web.js' },
 ];
 
 /** The workers to have in the browser's cache before they start: the favourites' worker. */
