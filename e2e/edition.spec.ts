@@ -409,3 +409,19 @@ test.describe('edition screen menu', () => {
     });
   }
 });
+
+test('a card tapped with a modifier key is left to the browser: a new page opens, the app stays', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/tabs/tab1/0');
+  const card = shown(page).locator('app-essay-card').first().getByRole('link');
+  const address = await card.getAttribute('href');
+  const [opened] = await Promise.all([
+    context.waitForEvent('page'),
+    card.click({ modifiers: ['ControlOrMeta'] }),
+  ]);
+  await expect.poll(() => new URL(opened.url()).pathname).toBe(address);
+  expect(currentPath(page)).toBe('/tabs/tab1/0');
+  await expect(shown(page)).toBeVisible();
+});

@@ -14,6 +14,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EssayCardComponent } from './essay-card.component';
+import { plainTapLink } from './link-taps';
 import { shownPart } from './long-list';
 import { MoreEntriesComponent } from './more-entries.component';
 import { Essay } from '../content/records';
@@ -119,12 +120,8 @@ export class EssayGridComponent {
    */
   @HostListener('click', ['$event'])
   protected openCard(event: MouseEvent): void {
-    const address = (event.target as Element | null)
-      ?.closest('a.essay-card-link')
-      ?.getAttribute('href');
-    if (!address || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) {
-      return;
-    }
+    const address = plainTapLink(event, 'a.essay-card-link');
+    if (!address) return;
     event.preventDefault();
     void this.navCtrl.navigateForward(address);
   }

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { screenAddressOf } from '../shell/shared-links';
+import { plainTapLink } from './link-taps';
 
 /**
  * Where a tap on a link of server HTML leads (the essay body, the about and contact texts, each
@@ -23,12 +24,8 @@ export class ServerLinksDirective {
 
   @HostListener('click', ['$event'])
   protected follow(event: MouseEvent): void {
-    const address = (event.target as Element | null)
-      ?.closest('a[href], area[href]')
-      ?.getAttribute('href');
-    if (!address || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) {
-      return;
-    }
+    const address = plainTapLink(event, 'a[href], area[href]');
+    if (!address) return;
     const screen = screenAddressOf(address);
     if (address.trim().startsWith('#')) {
       event.preventDefault();
