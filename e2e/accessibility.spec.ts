@@ -134,6 +134,8 @@ async function settled(page: Page, screen: Locator, state: State): Promise<void>
     await screen.getByRole('button', { name: 'إعادة المحاولة' }).click();
     await failureShown(page, screen, 'لا يوجد اتصال بالإنترنت');
     await expect(screen.getByRole('button', { name: 'المفضّلة', exact: true })).toBeVisible();
+    // The tapped retry button's ripple tints it for a moment: scan once it has faded.
+    await expect(screen.locator('ion-ripple-effect .ripple-effect')).toHaveCount(0);
   }
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
