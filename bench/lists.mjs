@@ -1,12 +1,13 @@
-// Long lists: a search reply of 1000 essays and a years reply of 200,000 entries.
+// Long lists: a search reply of 1000 essays, with photos and with tiny SVG pictures, and a years
+// reply of 200,000 entries.
+import { PICTURE_COUNT, pictureAddress } from './pictures.mjs';
 import { API, sample } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
-const SEARCH_RESULTS = 1000;
+const SEARCH_RESULTS = PICTURE_COUNT;
 const YEARS = 200_000;
 /** How long the years list may take to show, and to answer a tap, before it counts as never. */
 const YEARS_LIMIT_MS = 15_000;
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>';
 
 const isAction = (url, action) =>
   url.startsWith(API) && new URL(url).searchParams.get('action') === action;
@@ -32,10 +33,8 @@ function watchTasks() {
   ).observe({ type: 'longtask' });
 }
 
-async function searchOnce(page) {
-  await page.route('**/bench-pictures/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
-  );
+/** The search of 1000 essays whose pictures are of one kind (bench/pictures.mjs). */
+async function searchOnce(page, pictures) {
   await reply(
     page,
     'getEssaysByTerm',
@@ -43,7 +42,7 @@ async function searchOnce(page) {
       id: i + 1,
       catid: (i % 5) + 1,
       title: `مقالة رقم ${i + 1} عن موضوع يطول عنوانه قليلا`,
-      image: `/bench-pictures/${i + 1}.svg`,
+      image: pictureAddress(pictures, i + 1),
     })),
   );
   await page.goto('/tabs/tab3');
@@ -158,7 +157,16 @@ async function yearsOnce(page) {
 }
 
 export async function measureLists(browser) {
-  const search = await sample(browser, 'search, 1000 results', searchOnce);
+  const search = await sample(browser, 'search, 1000 results, JPEG pictures', (page) =>
+    searchOnce(page, 'jpeg'),
+  );
+  const searchSvg = await sample(browser, 'search, 1000 results, SVG pictures', (page) =>
+    searchOnce(page, 'svg'),
+  );
   const years = await sample(browser, 'years, 200,000 entries', yearsOnce);
-  return { search: summarizeFields(search), years: summarizeFields(years) };
+  return {
+    search: summarizeFields(search),
+    searchSvg: summarizeFields(searchSvg),
+    years: summarizeFields(years),
+  };
 }
