@@ -16,11 +16,7 @@ const unlabelled = 'task, unlabelled (mostly the slowdown)';
 
 test('main-thread time: each event its own time, less its children, inside the window', () => {
   for (const [window, byActivity, byScript] of [
-    [
-      [Infinity],
-      { [unlabelled]: 4, 'script: evaluate': 4, layout: 2, paint: 3 },
-      { 'main.js': 6 },
-    ],
+    [[Infinity], { [unlabelled]: 4, 'script: evaluate': 4, layout: 2, paint: 3 }, { 'main.js': 6 }],
     // From inside the layout to inside the paint: parts of the events that straddle either end.
     [
       [13_000, 3_000],
