@@ -85,7 +85,7 @@ function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
     }
   `,
   imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EssayGridComponent {
   private readonly navCtrl = inject(NavController);

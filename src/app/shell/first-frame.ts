@@ -73,7 +73,7 @@ export class FirstFrame {
       const own = this.shownElement(drawnBy);
       if (!own) break;
       if (isRendered(own, showing)) {
-        await Promise.all([this.document.fonts.ready, picturesOf(own)]);
+        await Promise.all([this.fontsOf(own), picturesOf(own)]);
         await nextFrame();
         break;
       }
@@ -87,6 +87,24 @@ export class FirstFrame {
     return [...this.document.querySelectorAll<HTMLElement>(selector)].find(
       (element) => !element.closest('.ion-page-hidden'),
     );
+  }
+
+  /** Settles when the faces that the element's texts are drawn in have loaded. */
+  private fontsOf(element: HTMLElement): Promise<unknown> {
+    const texts = this.document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const loads = [];
+    for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+      const content = text.textContent?.trim();
+      if (content && text.parentElement) {
+        const { fontStyle, fontWeight, fontSize, fontFamily } = getComputedStyle(
+          text.parentElement,
+        );
+        const font = `${fontStyle} ${fontWeight} ${fontSize} ${fontFamily}`;
+        // A face that fails to load is drawn with the next font, as the app draws it too.
+        loads.push(this.document.fonts.load(font, content).catch(() => undefined));
+      }
+    }
+    return Promise.all(loads);
   }
 
   private remove(frame: HTMLElement): void {

@@ -26,7 +26,7 @@ export const HEAD_TEXTS = {
   selector: 'app-head',
   templateUrl: './head.component.html',
   styleUrl: './head.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonGrid, IonRow, IonCol, IonIcon],
 })
 export class HeadComponent {
