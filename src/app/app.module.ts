@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
+import { provideFontFaces } from './shell/font-faces';
 import { provideSharedLinks } from './shell/shared-links';
 import { provideIonic } from './shell/provide-ionic';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
@@ -29,6 +30,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
       hardwareBackButton: true,
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),
+    provideFontFaces(),
     provideBackButtonHandling(),
     provideSharedLinks(),
     provideHttpClient(withFetch()),
