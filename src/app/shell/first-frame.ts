@@ -16,15 +16,26 @@ const FRAME_ID = 'first-frame';
 /** A part of the first frame and the element of the app's own shell drawn in its place. */
 interface FramePart {
   readonly part: string;
+  /** The first screens, as index.html names them from the address, that the part is drawn for. */
+  readonly drawnFor: readonly string[];
   readonly drawnBy: string;
   /** Where the part shows a state: the element by which the app's drawing shows it too. */
   readonly showing?: string;
 }
 
 const PARTS: readonly FramePart[] = [
-  { part: '.ff-edition-head', drawnBy: 'app-tab1 .header-row' },
-  { part: '.ff-page-head', drawnBy: 'app-head ion-header' },
-  { part: '.ff-tabs', drawnBy: 'app-tabs ion-tab-bar', showing: 'ion-tab-button.tab-selected' },
+  { part: '.ff-edition-head', drawnFor: ['edition'], drawnBy: 'app-tab1 .header-row' },
+  {
+    part: '.ff-page-head',
+    drawnFor: ['tab2', 'tab3', 'tab4', 'screen'],
+    drawnBy: 'app-head ion-header',
+  },
+  {
+    part: '.ff-tabs',
+    drawnFor: ['edition', 'tab2', 'tab3', 'tab4'],
+    drawnBy: 'app-tabs ion-tab-bar',
+    showing: 'ion-tab-button.tab-selected',
+  },
 ];
 
 const settled = (event: RouterEvent) =>
@@ -49,6 +60,7 @@ export class FirstFrame {
     const frame = this.document.getElementById(FRAME_ID);
     if (!frame) return;
     appRoot.append(frame);
+    const firstScreen = this.document.documentElement.dataset['firstFrame'] ?? '';
     const navigatedOn = firstValueFrom(
       this.router.events.pipe(
         filter((e) => e instanceof NavigationStart),
@@ -60,7 +72,7 @@ export class FirstFrame {
       Promise.all(
         PARTS.map((part) => {
           const element = frame.querySelector<HTMLElement>(part.part);
-          if (!element || getComputedStyle(element).display === 'none') return element?.remove();
+          if (!element || !part.drawnFor.includes(firstScreen)) return element?.remove();
           return this.handOver(element, part);
         }),
       ).then(() => this.remove(frame)),

@@ -10,7 +10,7 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
+import { call, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
@@ -78,7 +78,7 @@ export class Tab1Page {
   );
 
   constructor() {
-    addIcons({ ellipsisVertical, helpCircle, call });
+    addIcons({ helpCircle, call });
   }
 
   ionViewWillEnter(): void {
