@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { call, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
@@ -76,10 +74,6 @@ export class Tab1Page {
   protected readonly neighbour = computed(() =>
     neighbourOf(this.previousEdition(), this.currentEdition()),
   );
-
-  constructor() {
-    addIcons({ helpCircle, call });
-  }
 
   ionViewWillEnter(): void {
     this.loadEdition();

@@ -1,8 +1,6 @@
 import { Component, inject, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { addIcons } from 'ionicons';
-import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
@@ -23,8 +21,8 @@ const HOME_STACK = 'tab1';
 /**
  * The tab shell: the bottom tab bar and the screen of the current tab above it. The tab bar's
  * buttons are built once the first screen has asked for its loading overlay (at once where it
- * asks for none), so that the overlay comes up first; until then index.html's first frame shows
- * them where they will be.
+ * asks for none), and their code is loaded then, while the overlay comes up; until then
+ * index.html's first frame shows them where they will be.
  */
 @Component({
   selector: 'app-tabs',
@@ -59,10 +57,6 @@ export class TabsPage {
   @ViewChild(TabsFrameComponent) private frame!: TabsFrameComponent;
   @ViewChild(IonTabBar) private tabBar!: IonTabBar;
 
-  constructor() {
-    addIcons({ homeOutline, bookOutline, searchOutline, bookmarkOutline });
-  }
-
   /**
    * Back from a full screen, the tab's outlet shows the same page again without a transition, so
    * that page hears nothing; tell it that it is about to appear.
@@ -74,10 +68,15 @@ export class TabsPage {
   /** Marks the tab shown; the Home tab's stack is "tab1", but the tab is named "tab1/". */
   protected markTab(stack: string): void {
     const tab = stack === HOME_STACK ? this.homeTab : stack;
-    if (this.shownTab() === undefined) {
-      void this.config.overlayAsked().then(() => this.tabs.set(this.allTabs));
-    }
+    if (this.shownTab() === undefined) void this.completeTabBar();
     this.shownTab.set(tab);
     this.tabBar.selectedTab = tab;
+  }
+
+  private async completeTabBar(): Promise<void> {
+    await this.config.overlayAsked();
+    const { defineTabBarElements } = await import('./tab-bar-elements');
+    await defineTabBarElements();
+    this.tabs.set(this.allTabs);
   }
 }
