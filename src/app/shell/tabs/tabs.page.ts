@@ -76,7 +76,7 @@ export class TabsPage {
   private async completeTabBar(): Promise<void> {
     await this.config.overlayAsked();
     const { defineTabBarElements } = await import('./tab-bar-elements');
-    await defineTabBarElements();
+    defineTabBarElements();
     this.tabs.set(this.allTabs);
   }
 }
