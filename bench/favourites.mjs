@@ -1,5 +1,5 @@
-// Favourites: 1000 stored essays of 20 KB each; a toggle on an essay's screen, and the
-// favourites tab's start-up.
+// Favourites: 1000 stored essays of 20 KB each; a toggle on an essay's screen, the favourites
+// tab's start-up, and the tab tapped as the first screen after a restart.
 import { sample, WWW } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
@@ -181,8 +181,63 @@ async function tabOnce(page) {
   }));
 }
 
+/**
+ * The favourites tab as the first screen the reader opens after a restart: the app starts on the
+ * latest edition, with the store not yet read, and the reader taps the tab. From the tap to the
+ * first card drawn, and the longest task from the tap until the list is all built.
+ */
+async function tapOnce(page) {
+  await seeded(page);
+  await page.addInitScript(watchWrites);
+  await page.goto('/');
+  await page.locator('app-tab1:not(.ion-page-hidden) app-essay-card').first().waitFor();
+  // Let the start-up settle, so that the tap finds the page idle.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const shown = () =>
+      [...document.querySelectorAll('app-tab4 app-essay-card')].slice(0, 4).some((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top < innerHeight && card.textContent.trim() !== '';
+      });
+    // From the tap's first event to the first frame that draws a card, as the probes mark it.
+    window.__tapped = new Promise((resolve) =>
+      document.addEventListener(
+        'touchstart',
+        async () => {
+          const tap = performance.now();
+          for (;;) {
+            const time = await frame();
+            if (shown()) return resolve({ tap, firstCard: time - tap });
+          }
+        },
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await page.getByRole('tab', { name: 'المفضّلة' }).tap();
+  const { tap, firstCard } = await page.evaluate(() => window.__tapped);
+  // The rest of the list is built a batch a frame; its tasks count too.
+  await page.locator('app-tab4 app-essay-card').nth(999).waitFor({ state: 'attached' });
+  await page.waitForTimeout(500);
+  const longestTask = await page.evaluate(
+    (from) =>
+      Math.max(
+        0,
+        ...window.__tasks.filter((t) => t.start + t.duration > from).map((t) => t.duration),
+      ),
+    tap,
+  );
+  return { firstCard, longestTask };
+}
+
 export async function measureFavourites(browser) {
   const toggle = await sample(browser, 'favourite toggle, 1000 stored', toggleOnce);
   const tab = await sample(browser, 'favourites tab, 1000 stored', tabOnce);
-  return { toggle: summarizeFields(toggle), tab: summarizeFields(tab) };
+  const tapped = await sample(browser, 'favourites tab tapped after start, 1000 stored', tapOnce);
+  return {
+    toggle: summarizeFields(toggle),
+    tab: summarizeFields(tab),
+    tapped: summarizeFields(tapped),
+  };
 }

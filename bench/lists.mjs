@@ -1,13 +1,13 @@
-// Long content: a search reply of 1000 essays, a years reply of 200,000 entries, and an essay
-// whose body holds one word of 64 KB.
+// Long content: a search reply of 1000 essays, with photos and with tiny SVG pictures, a years
+// reply of 200,000 entries, and an essay whose body holds one word of 64 KB.
+import { PICTURE_COUNT, pictureAddress } from './pictures.mjs';
 import { API, sample } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
-const SEARCH_RESULTS = 1000;
+const SEARCH_RESULTS = PICTURE_COUNT;
 const YEARS = 200_000;
 /** How long the years list may take to show, and to answer a tap, before it counts as never. */
 const YEARS_LIMIT_MS = 15_000;
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="3"/>';
 
 const isAction = (url, action) =>
   url.startsWith(API) && new URL(url).searchParams.get('action') === action;
@@ -35,10 +35,8 @@ function watchTasks() {
   ).observe({ type: 'longtask' });
 }
 
-async function searchOnce(page) {
-  await page.route('**/bench-pictures/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: PICTURE }),
-  );
+/** The search of 1000 essays whose pictures are of one kind (bench/pictures.mjs). */
+async function searchOnce(page, pictures) {
   await reply(
     page,
     'getEssaysByTerm',
@@ -46,7 +44,7 @@ async function searchOnce(page) {
       id: i + 1,
       catid: (i % 5) + 1,
       title: `مقالة رقم ${i + 1} عن موضوع يطول عنوانه قليلا`,
-      image: `/bench-pictures/${i + 1}.svg`,
+      image: pictureAddress(pictures, i + 1),
     })),
   );
   await page.goto('/tabs/tab3');
@@ -201,7 +199,12 @@ async function longWordOnce(page, word) {
 }
 
 export async function measureLists(browser) {
-  const search = await sample(browser, 'search, 1000 results', searchOnce);
+  const search = await sample(browser, 'search, 1000 results, JPEG pictures', (page) =>
+    searchOnce(page, 'jpeg'),
+  );
+  const searchSvg = await sample(browser, 'search, 1000 results, SVG pictures', (page) =>
+    searchOnce(page, 'svg'),
+  );
   const years = await sample(browser, 'years, 200,000 entries', yearsOnce);
   const word = {};
   for (const [script, text] of Object.entries(LONG_WORDS)) {
@@ -211,5 +214,10 @@ export async function measureLists(browser) {
       ),
     );
   }
-  return { search: summarizeFields(search), years: summarizeFields(years), word };
+  return {
+    search: summarizeFields(search),
+    searchSvg: summarizeFields(searchSvg),
+    years: summarizeFields(years),
+    word,
+  };
 }

@@ -57,9 +57,16 @@ export function installProbes(targets) {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
+  // Ionic marks a component "hydrated" once it has rendered: ion-app first. Noted when the class
+  // is set, not in the next frame's callback, whose time is that of the frame's start and so can
+  // lie before a long task that ran up to it (the app's own evaluation and boot).
+  const hydration = new MutationObserver(() => {
+    if (!document.querySelector('ion-app.hydrated')) return;
+    bench.events.hydrated = performance.now();
+    hydration.disconnect();
+  });
+  hydration.observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
   const watch = (time) => {
-    // Ionic marks a component "hydrated" once it is defined and drawn: ion-app first.
-    if (document.querySelector('ion-app.hydrated')) bench.events.hydrated ??= time;
     for (const [name, target] of Object.entries(targets)) {
       if (bench.marks[name] === undefined && document.body && visible(target))
         bench.marks[name] = time;

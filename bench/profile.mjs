@@ -1,5 +1,6 @@
 // Where the main thread's time goes at start-up: one traced load of "/" until the latest
-// edition's name is visible, its main-thread time by activity and by script.
+// edition's name is visible, its main-thread time by activity and by script, and by activity
+// from ion-app's render until the overlay is asked for.
 import { installProbes } from './probes.mjs';
 import { phonePage, WWW } from './setup.mjs';
 
@@ -41,37 +42,46 @@ const ACTIVITY = {
 };
 
 /**
- * The self time of each complete event on one thread (its duration less its children's), summed
- * by activity and, for script, by the script's file (the nearest enclosing event that names one).
+ * The self time of each complete event on one thread (its duration less its children's), within
+ * [from, until] (trace microseconds), summed by activity and, for script, by the script's file
+ * (the nearest enclosing event that names one). An event that straddles either end counts only
+ * its part inside.
  */
-export function mainThreadTime(events, until) {
+export function mainThreadTime(events, until, from = -Infinity) {
   const byActivity = {};
   const byScript = {};
   const sorted = events
     .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && e.ts <= until)
     .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const stack = [];
-  const close = (event) => {
-    const self = (event.dur - event.children) / 1000;
+  // The time from `cursor` to `to` belongs to the innermost open event.
+  let cursor = -Infinity;
+  const advance = (to) => {
+    const event = stack.at(-1);
+    const self = (Math.min(to, until) - Math.max(cursor, from)) / 1000;
+    cursor = to;
+    if (!event || self <= 0) return;
     const activity = ACTIVITY[event.name] ?? (event.script ? 'script: run' : 'other');
     byActivity[activity] = (byActivity[activity] ?? 0) + self;
     if (event.script) byScript[event.script] = (byScript[event.script] ?? 0) + self;
   };
+  const closeUntil = (time) => {
+    while (stack.length && stack.at(-1).end <= time) {
+      advance(stack.at(-1).end);
+      stack.pop();
+    }
+    advance(time);
+  };
   for (const raw of sorted) {
-    while (stack.length && stack.at(-1).end <= raw.ts) close(stack.pop());
+    closeUntil(raw.ts);
     const url = raw.args?.data?.url ?? raw.args?.fileName ?? raw.args?.data?.stackTrace?.[0]?.url;
-    const parent = stack.at(-1);
-    const event = {
+    stack.push({
       name: raw.name,
-      dur: raw.dur,
       end: raw.ts + raw.dur,
-      children: 0,
-      script: url ? url.replace(`${WWW}/`, '') : parent?.script,
-    };
-    if (parent) parent.children += raw.dur;
-    stack.push(event);
+      script: url ? url.replace(`${WWW}/`, '') : stack.at(-1)?.script,
+    });
   }
-  while (stack.length) close(stack.pop());
+  closeUntil(Infinity);
   return { byActivity, byScript };
 }
 
@@ -82,7 +92,7 @@ export async function profileStartup(browser, targets) {
     await browser.startTracing(page, { categories: CATEGORIES });
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.done, null, { timeout: 60_000, polling: 50 });
-    const mark = await page.evaluate(() => window.__bench.marks.name);
+    const { marks, events: moments } = await page.evaluate(() => window.__bench);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     const events = trace.traceEvents ?? trace;
     const navigation = events
@@ -92,8 +102,13 @@ export async function profileStartup(browser, targets) {
       .at(0);
     // The page's main thread is the one its navigation started on; trace times are microseconds.
     const main = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
-    const until = navigation.ts + mark * 1000;
-    return mainThreadTime(main, Number.isFinite(until) ? until : Infinity);
+    const at = (ms) => (Number.isFinite(ms) ? navigation.ts + ms * 1000 : NaN);
+    return {
+      ...mainThreadTime(main, at(marks.name) || Infinity),
+      // The framework's work from ion-app's render until the overlay is asked for.
+      beforeOverlay: mainThreadTime(main, at(moments.ionLoadingWillPresent), at(moments.hydrated))
+        .byActivity,
+    };
   } finally {
     await context.close();
   }

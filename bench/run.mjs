@@ -10,6 +10,7 @@ import { measureFavourites } from './favourites.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLists } from './lists.mjs';
 import { measureMemory } from './memory.mjs';
+import { benchPictures } from './pictures.mjs';
 import { profileStartup } from './profile.mjs';
 import { referencePage } from './reference.mjs';
 import {
@@ -52,12 +53,17 @@ async function fetchOrFail(url) {
 }
 
 const REFERENCE_PATH = '/bench-reference.html';
+/** The framework's work before the overlay is asked for: the step with a target of its own. */
+const OVERLAY_STEP = 'boot: ion-app rendered to overlay asked';
 const demo = await startDemoServer().catch(fail);
 const latest = await fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`)
   .then((reply) => reply.json())
   .catch((error) => fail(error, () => demo.kill()));
 const www = await startWwwServer(
-  new Map([[REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]]]),
+  new Map([
+    [REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]],
+    ...(chosen.includes('lists') ? await benchPictures() : []),
+  ]),
 ).catch((error) => fail(error, () => demo.kill()));
 const browser = await launchBrowser().catch((error) =>
   fail(
@@ -154,8 +160,8 @@ async function startupSection(reply) {
   const steps = {
     'document arrived': step('navigation', 'documentEnd'),
     'start-up scripts arrived': step('documentEnd', 'scriptsEnd'),
-    'boot: scripts to ion-app drawn': step('scriptsEnd', 'hydrated'),
-    'boot: ion-app drawn to overlay asked': step('hydrated', 'overlayStart'),
+    'boot: scripts to ion-app rendered': step('scriptsEnd', 'hydrated'),
+    [OVERLAY_STEP]: step('hydrated', 'overlayStart'),
     'overlay: its animation in': step('overlayStart', 'overlayShown'),
     'request: shown to sent': step('overlayShown', 'requestStart'),
     'request: sent to reply': step('requestStart', 'replyEnd'),
@@ -208,22 +214,23 @@ async function startupSection(reply) {
   const s = results.startup;
   row('start-up: latest edition name visible', a.name, 'ms');
   row('  reference page', r.name, 'ms');
-  row('  app / reference', s.ratios.name, 'ratio', '≤ 6×');
+  row('  app / reference', s.ratios.name, 'ratio', '≤ 5×');
   row('start-up: first essay card visible', a.card, 'ms');
   row('  reference page', r.card, 'ms');
   row('  app / reference', s.ratios.card, 'ratio');
   row('first contentful paint', a.fcp, 'ms');
   row('  reference page', r.fcp, 'ms');
-  row('  app / reference', s.ratios.fcp, 'ratio', '≤ 3×');
+  row('  app / reference', s.ratios.fcp, 'ratio', '≤ 1.5×');
   row('long tasks until name (sum)', a.longTasksToName, 'ms');
   row('long tasks until card (sum)', a.longTasksToCard, 'ms');
   row('  reference page, until name', r.longTasksToName, 'ms');
   row('layout shift (this browser, until settled)', a.cls, 'score');
-  for (const [label, summary] of Object.entries(steps)) row(`  step: ${label}`, summary, 'ms');
+  for (const [label, summary] of Object.entries(steps))
+    row(`  step: ${label}`, summary, 'ms', label === OVERLAY_STEP ? '≤ 300 ms' : '');
   const b = s.bytesUntilName;
   row('JS until name: raw', b.js.raw, 'kib');
   row('JS until name: gzip', b.js.gzip, 'kib');
-  row('JS until name: brotli', b.js.br, 'kib', '< 150 KiB');
+  row('JS until name: brotli', b.js.br, 'kib', '≤ 120 KiB');
   row('JS files until name', b.jsRequests, 'count');
   row('CSS until name: raw / gzip / brotli', b.css.raw, 'kib');
   rows.at(-1)[1] +=
@@ -268,19 +275,23 @@ function profileRows(profile) {
   notes.push('… and by script (self time of its compile, evaluation and calls):');
   for (const [script, time] of sorted(profile.byScript).slice(0, 15))
     notes.push(`  ${ms(time)}  ${script}`);
+  notes.push('From ion-app rendered until the overlay was asked for, by activity:');
+  for (const [activity, time] of sorted(profile.beforeOverlay))
+    notes.push(`  ${ms(time)}  ${activity}`);
 }
 
 function listRows(lists) {
-  row('search 1000: reply to first screen of cards', lists.search.firstScreen, 'ms', '≤ 300 ms');
-  row('search 1000: reply to all cards in the page', lists.search.allCards, 'ms');
-  row('search 1000: longest task, reply to laid out', lists.search.longestTaskLayout, 'ms');
-  row(
-    'search 1000: longest task while scrolling',
-    lists.search.longestTaskScroll,
-    'ms',
-    '≤ 100 ms',
-  );
-  row('search 1000: worst frame while scrolling', lists.search.worstFrame, 'ms');
+  for (const [search, pictures] of [
+    [lists.search, 'JPEG'],
+    [lists.searchSvg, 'SVG'],
+  ]) {
+    const label = (figure) => `search 1000, ${pictures} pictures: ${figure}`;
+    row(label('reply to first screen of cards'), search.firstScreen, 'ms', '≤ 300 ms');
+    row(label('reply to all cards in the page'), search.allCards, 'ms');
+    row(label('longest task, reply to laid out'), search.longestTaskLayout, 'ms');
+    row(label('longest task while scrolling'), search.longestTaskScroll, 'ms', '≤ 100 ms');
+    row(label('worst frame while scrolling'), search.worstFrame, 'ms');
+  }
   row('years 200,000: reply to first entries (– = none in 15 s)', lists.years.firstEntries, 'ms');
   row('years 200,000: longest task', lists.years.longestTask, 'ms');
   row('years 200,000: tab tap to search shown (– = none in 15 s)', lists.years.tapToTab, 'ms');
@@ -299,6 +310,8 @@ function favouriteRows(f) {
   row('  longest task around the toggle', f.toggle.longestTask, 'ms', '≤ 50 ms');
   row('favourites tab start-up: first card visible', f.tab.firstCard, 'ms');
   row('  longest task in it', f.tab.longestTask, 'ms');
+  row('favourites tab tapped after start: tap to first card', f.tapped.firstCard, 'ms', '≤ 1 s');
+  row('  longest task from the tap', f.tapped.longestTask, 'ms', '≤ 100 ms');
 }
 
 function memoryRows(m) {

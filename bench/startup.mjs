@@ -50,8 +50,11 @@ export function startupFigures(load) {
   const edition = resources.find(
     (r) => r.url.startsWith(API) && r.url.includes('action=getEdition'),
   );
+  // The start-up scripts: the entry and those fetched with it (its preloaded imports), not the
+  // chunks that Ionic's components import as they start.
   const scripts = resources.filter((r) => r.url.startsWith(WWW) && r.url.endsWith('.js'));
-  const bootScripts = scripts.filter((r) => r.start < (events.hydrated ?? Infinity));
+  const entryEnd = scripts.find((r) => /\/main-[\w-]+\.js$/.test(r.url))?.end ?? Infinity;
+  const bootScripts = scripts.filter((r) => r.start <= entryEnd);
   return {
     name: marks.name,
     card: marks.card,

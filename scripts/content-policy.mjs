@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkDomainPatch, DEMO_DOMAIN_PATCH } from './domain-patch.mjs';
+import { unhashedInlineScripts } from './inline-scripts.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const BUILT_INDEX = resolve(here, '../www/index.html');
@@ -57,6 +58,10 @@ export function withContentPolicy(html, domainPatch) {
   }
   if ([...directives.values()].flat().includes("'unsafe-eval'")) {
     throw new Error("The build's policy allows 'unsafe-eval'");
+  }
+  const unhashed = unhashedInlineScripts(html, directives.get('script-src') ?? []);
+  if (unhashed.length) {
+    throw new Error(`The page has an inline script the policy does not allow: ${unhashed[0]}`);
   }
   const policy = [...directives].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
   return html.replace(meta, `<meta http-equiv="Content-Security-Policy" content="${policy}">`);

@@ -19,6 +19,7 @@ const types = {
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.json': 'application/json; charset=utf-8',
@@ -28,7 +29,7 @@ const types = {
 /** The build's file names that carry a hash of their content (chunk-4BBUDXZV.js, chunk-03CZb-pn.js). */
 const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 /** Already compressed formats, sent as they are. */
-const packed = new Set(['.png', '.woff2', '.ico']);
+const packed = new Set(['.png', '.jpg', '.woff2', '.ico']);
 
 /** The body of a file in each encoding: raw, gzip and brotli (at their strongest settings). */
 export function encodings(body) {

@@ -1,10 +1,30 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  ChangeDetectionStrategy,
+  ElementRef,
+  inject,
+} from '@angular/core';
 
-/** The root shell: the app container with its one outlet. */
+import { FirstFrame } from './shell/first-frame';
+
+/** The root shell: the app container with its one outlet; it takes over index.html's first frame. */
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly firstFrame = inject(FirstFrame);
+
+  constructor() {
+    afterNextRender(() => this.takeOverFirstFrame());
+  }
+
+  private takeOverFirstFrame(): void {
+    const appRoot = this.host.nativeElement.querySelector('ion-app');
+    if (appRoot) this.firstFrame.takeOver(appRoot);
+  }
+}

@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
+import { provideFontFaces } from './shell/font-faces';
 import { laterCodeOnceSettled } from './shell/later-code';
 import { provideSharedLinks } from './shell/shared-links';
 import { provideIonic } from './shell/provide-ionic';
@@ -30,6 +31,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
       hardwareBackButton: true,
       animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
     }),
+    provideFontFaces(),
     provideBackButtonHandling(),
     provideSharedLinks(),
     provideHttpClient(withFetch(), withInterceptors([laterCodeOnceSettled()])),

@@ -1,8 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { EssayGridComponent } from '../reading/essay-grid.component';
 import { HeadComponent } from '../shell/head/head.component';
@@ -10,15 +7,7 @@ import { Tab4PageRoutingModule } from './tab4-routing.module';
 import { Tab4Page } from './tab4.page';
 
 @NgModule({
-  imports: [
-    Tab4PageRoutingModule,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    HeadComponent,
-    EssayGridComponent,
-  ],
+  imports: [Tab4PageRoutingModule, IonContent, HeadComponent, EssayGridComponent],
   declarations: [Tab4Page],
 })
 export class Tab4PageModule {}

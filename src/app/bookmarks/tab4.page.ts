@@ -16,7 +16,7 @@ export const FAVOURITES_TEXTS = {
   templateUrl: './tab4.page.html',
   styleUrl: './tab4.page.scss',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab4Page {
   private readonly bookmarkService = inject(BookmarkService);

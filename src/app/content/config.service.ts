@@ -145,6 +145,11 @@ export class ConfigService {
     return this.overlay.show();
   }
 
+  /** Settles once the overlay being shown has been asked to come up; at once when none is. */
+  overlayAsked(): Promise<void> {
+    return this.overlay.whenAsked();
+  }
+
   /** Closes the stored overlay and forgets it; completes when it is closed. */
   dismissLoading2(): Promise<void> {
     return this.overlay.close();

@@ -180,6 +180,32 @@ describe('ConfigService loading overlay', () => {
     });
   });
 
+  describe('overlayAsked', () => {
+    it('settles once the overlay coming up has been asked to show, at once when none is', async () => {
+      const idle = watch(service.overlayAsked());
+      await settle();
+      expect(idle.done).toBe(true);
+      const shown = service.showLoading();
+      const asked = watch(service.overlayAsked());
+      await settle();
+      expect(asked.done).toBe(false);
+      const loading = await ctrl.finishCreating();
+      expect(loading.state).toBe('presenting');
+      expect(asked.done).toBe(true);
+      await loading.finishShowing();
+      await shown;
+    });
+
+    it('settles also when the overlay could not be made', async () => {
+      vi.spyOn(ctrl, 'create').mockRejectedValueOnce(new Error('no overlay'));
+      const shown = service.showLoading().catch(() => undefined);
+      const asked = watch(service.overlayAsked());
+      await shown;
+      await settle();
+      expect(asked.done).toBe(true);
+    });
+  });
+
   describe('dismissLoading2', () => {
     it('with nothing stored does nothing and completes at once', async () => {
       const closed = watch(service.dismissLoading2());

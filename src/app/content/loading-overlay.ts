@@ -12,6 +12,8 @@ export type Send<T> = () => Observable<T>;
 interface PendingShow {
   /** Set by a close that came early; the overlay is then closed the moment it is fully shown. */
   closeRequested: boolean;
+  /** Settles once the overlay has been asked to come up (or could not be made). */
+  readonly asked: Promise<void>;
   /** Settles once the overlay is fully shown, and closed again if a close came early. */
   readonly done: Promise<void>;
 }
@@ -66,8 +68,10 @@ export class LoadingOverlay {
   async show(): Promise<void> {
     this.replaceOverlay();
     let settle!: () => void;
+    let asked!: () => void;
     const show: PendingShow = {
       closeRequested: false,
+      asked: new Promise((resolve) => (asked = resolve)),
       done: new Promise((resolve) => (settle = resolve)),
     };
     this.pendingShow = show;
@@ -76,6 +80,7 @@ export class LoadingOverlay {
       if (this.pendingShow === show) {
         this.loading = loading;
       }
+      asked();
       await loading.present();
       if (show.closeRequested) {
         await this.closeAndForget(loading);
@@ -84,8 +89,17 @@ export class LoadingOverlay {
       if (this.pendingShow === show) {
         this.pendingShow = undefined;
       }
+      asked();
       settle();
     }
+  }
+
+  /**
+   * Settles once the overlay that show is bringing up has been asked to come up; at once when no
+   * show is under way.
+   */
+  async whenAsked(): Promise<void> {
+    await this.pendingShow?.asked;
   }
 
   /**

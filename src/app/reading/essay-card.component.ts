@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 
 import { Essay } from '../content/records';
 import { essayAddress } from '../shell/screen-addresses';
@@ -14,7 +13,7 @@ import { essayAddress } from '../shell/screen-addresses';
   selector: 'app-essay-card',
   template: `
     <a class="essay-card-link" [attr.href]="link() ?? null">
-      <ion-card>
+      <div class="essay-card">
         @if (picture()) {
           <img
             [src]="picture()"
@@ -25,7 +24,7 @@ import { essayAddress } from '../shell/screen-addresses';
           />
         }
         <div class="essay-card-title"><ng-content /></div>
-      </ion-card>
+      </div>
     </a>
   `,
   styles: `
@@ -34,8 +33,30 @@ import { essayAddress } from '../shell/screen-addresses';
       color: inherit;
       text-decoration: none;
     }
-    ion-card {
+    /* The look of Ionic's card (ion-card, as 9.0.5 draws a card that is no button), drawn here:
+       a list of 1000 cards then builds no element of the kit. Its Material look, and its iOS
+       look where Ionic draws in that. */
+    .essay-card {
+      position: relative;
+      display: block;
       margin: 4px;
+      overflow: hidden;
+      contain: content;
+      border-radius: 4px;
+      background: var(
+        --ion-card-background,
+        var(--ion-item-background, var(--ion-background-color, #fff))
+      );
+      font-size: 0.875rem;
+      -webkit-font-smoothing: antialiased;
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
+    }
+    :host-context(.ios) .essay-card {
+      border-radius: 8px;
+      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.12);
     }
     img {
       display: block;
@@ -56,7 +77,6 @@ import { essayAddress } from '../shell/screen-addresses';
   `,
   // Drawn from its inputs and its own signals alone, so a long list rechecks only what changed.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard],
 })
 export class EssayCardComponent {
   readonly essay = input.required<Essay>();

@@ -20,8 +20,11 @@ import { MoreEntriesComponent } from './more-entries.component';
 import { Essay } from '../content/records';
 import { textOf } from '../content/fields';
 
-/** Cards built at once when a list arrives: more than a phone's first screen holds. */
-const FIRST_CARDS = 16;
+/**
+ * Cards built at once when a list arrives: four rows, as many as a phone's screen holds (a card
+ * is some 220px high), so that the reply's frame builds no card it cannot show.
+ */
+const FIRST_CARDS = 8;
 /** Cards built in each frame after that, so that no frame is held up for long. */
 const CARDS_PER_FRAME = 24;
 /**
@@ -86,7 +89,7 @@ function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
     }
   `,
   imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EssayGridComponent {
   private readonly navCtrl = inject(NavController);

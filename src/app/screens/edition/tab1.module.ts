@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonBackdrop } from '@ionic/angular/ion-backdrop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
@@ -9,14 +8,7 @@ import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [
-    Tab1PageRoutingModule,
-    IonContent,
-    IonIcon,
-    IonBackdrop,
-    EssayGridComponent,
-    ...RELOADING,
-  ],
+  imports: [Tab1PageRoutingModule, IonContent, IonBackdrop, EssayGridComponent, ...RELOADING],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}

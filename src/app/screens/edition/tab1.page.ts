@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
@@ -51,7 +49,7 @@ interface NeighbourLink {
   templateUrl: './tab1.page.html',
   styleUrl: './tab1.page.scss',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab1Page {
   private readonly config = inject(ConfigService);
@@ -84,10 +82,6 @@ export class Tab1Page {
     () => this.loadState.answered(),
   );
   private readonly menuButton = viewChild.required<ElementRef<HTMLButtonElement>>('menuButton');
-
-  constructor() {
-    addIcons({ ellipsisVertical, helpCircle, call });
-  }
 
   ionViewWillEnter(): void {
     this.loadEdition();

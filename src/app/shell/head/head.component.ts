@@ -1,9 +1,6 @@
 import { Component, inject, input, ChangeDetectionStrategy } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -26,8 +23,8 @@ export const HEAD_TEXTS = {
   selector: 'app-head',
   templateUrl: './head.component.html',
   styleUrl: './head.component.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonGrid, IonRow, IonCol, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonIcon],
 })
 export class HeadComponent {
   private readonly navCtrl = inject(NavController);

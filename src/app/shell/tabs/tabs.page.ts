@@ -1,9 +1,8 @@
-import { Component, inject, ViewChild, ChangeDetectionStrategy } from '@angular/core';
+import { Component, inject, signal, ViewChild, ChangeDetectionStrategy } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { addIcons } from 'ionicons';
-import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionicons/icons';
 
+import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
 import { TabsFrameComponent } from './tabs-frame.component';
 
@@ -19,15 +18,21 @@ export const TABS_TEXTS = {
 /** The stack that the outlet names the Home tab's screens by; the tab itself is "tab1/…". */
 const HOME_STACK = 'tab1';
 
-/** The tab shell: the bottom tab bar and the screen of the current tab above it. */
+/**
+ * The tab shell: the bottom tab bar and the screen of the current tab above it. The tab bar's
+ * buttons are built once the first screen has asked for its loading overlay (at once where it
+ * asks for none), and their code is loaded then, while the overlay comes up; until then
+ * index.html's first frame shows them where they will be.
+ */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class TabsPage {
+  private readonly config = inject(ConfigService);
   /**
    * The tab shell's own `id` parameter, which the Home tab's name is formed from. No address
    * gives it one (the entry "/tabs" has none; the `id` of "tab1/:id" is the edition screen's), so
@@ -38,19 +43,19 @@ export class TabsPage {
   protected readonly texts = TABS_TEXTS;
   protected readonly tabsPath = '/tabs/';
   /** The tabs, right to left: each tab's name (an address below "/tabs"), icon and label. */
-  protected readonly tabs = [
+  private readonly allTabs = [
     { tab: this.homeTab, icon: 'home-outline', label: TABS_TEXTS.home },
     { tab: 'tab2', icon: 'book-outline', label: TABS_TEXTS.years },
     { tab: 'tab3', icon: 'search-outline', label: TABS_TEXTS.search },
     { tab: 'tab4', icon: 'bookmark-outline', label: TABS_TEXTS.favourites },
   ] as const;
+  /** The tab buttons built so far: none until the first screen has asked for its overlay. */
+  protected readonly tabs = signal<readonly (typeof this.allTabs)[number][]>([]);
+  /** The tab shown; its button is marked from the moment it is built. */
+  protected readonly shownTab = signal<string | undefined>(undefined);
 
   @ViewChild(TabsFrameComponent) private frame!: TabsFrameComponent;
   @ViewChild(IonTabBar) private tabBar!: IonTabBar;
-
-  constructor() {
-    addIcons({ homeOutline, bookOutline, searchOutline, bookmarkOutline });
-  }
 
   /**
    * A full screen covering the tabs, and going, is told to the screen of the tab as to the tab
@@ -70,6 +75,16 @@ export class TabsPage {
 
   /** Marks the tab shown; the Home tab's stack is "tab1", but the tab is named "tab1/". */
   protected markTab(stack: string): void {
-    this.tabBar.selectedTab = stack === HOME_STACK ? this.homeTab : stack;
+    const tab = stack === HOME_STACK ? this.homeTab : stack;
+    if (this.shownTab() === undefined) void this.completeTabBar();
+    this.shownTab.set(tab);
+    this.tabBar.selectedTab = tab;
+  }
+
+  private async completeTabBar(): Promise<void> {
+    await this.config.overlayAsked();
+    const { defineTabBarElements } = await import('./tab-bar-elements');
+    defineTabBarElements();
+    this.tabs.set(this.allTabs);
   }
 }

@@ -1,0 +1,211 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import sharp from 'sharp';
+
+import { latestEdition } from '../demo-server/content.mjs';
+import { API } from './helpers';
+
+declare global {
+  interface Window {
+    /** The layout shifts that moved a part of the shell (or of the first frame), with the parts. */
+    __shellShifts: { value: number; shell: string[] }[];
+    /** What the app had drawn of its shell, under the first frame, as the frame went. */
+    __underFrame: { header: boolean; tabs: string[]; shownTab: string | undefined } | undefined;
+  }
+}
+
+const TABS = ['الرئيسية', 'الأعداد', 'بحث', 'المفضّلة'];
+/** Where the first frame and the app's shell draw, among the elements a layout shift names. */
+const SHELL = '#first-frame, .header-row, app-head, ion-tab-bar';
+
+/**
+ * Holds the app's start-up script, and every content request, until the test lets them go: the
+ * page shows the first frame of index.html alone, and then the app's first drawing, which the
+ * replies would change.
+ */
+async function holdStart(page: Page): Promise<{ startApp: () => void }> {
+  let startApp!: () => void;
+  const started = new Promise<void>((resolve) => (startApp = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await started;
+    await route.continue();
+  });
+  await page.route(
+    (url) => url.href.startsWith(API),
+    () => new Promise<void>(() => undefined),
+  );
+  await page.addInitScript((shell) => {
+    window.__shellShifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources: { node: Node | null }[];
+      })[]) {
+        const moved = entry.sources
+          .map(({ node }) => (node instanceof Element ? node : node?.parentElement))
+          .map((element) => element?.closest(shell)?.localName ?? '')
+          .filter(Boolean);
+        if (moved.length) window.__shellShifts.push({ value: entry.value, shell: moved });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    // Before the page is drawn again: the app's shell as the reader sees it the frame after.
+    const frameGone = new MutationObserver(() => {
+      if (document.getElementById('first-frame') || !document.querySelector('ion-app')) return;
+      frameGone.disconnect();
+      const shown = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter(
+          (element) =>
+            !element.closest('.ion-page-hidden, .ion-page-invisible') && element.checkVisibility(),
+        );
+      const drawn = (element: Element) =>
+        [element, ...element.querySelectorAll('*')].every(
+          (inner) => !inner.localName.startsWith('ion-') || inner.classList.contains('hydrated'),
+        );
+      const buttons = shown('ion-tab-button').filter(
+        (button) =>
+          drawn(button) && button.querySelector('ion-icon')?.shadowRoot?.querySelector('svg'),
+      );
+      window.__underFrame = {
+        header: shown('.header-row, app-head ion-header').some(drawn),
+        tabs: buttons.map((button) => button.textContent?.trim() ?? ''),
+        shownTab: buttons
+          .find((button) => button.classList.contains('tab-selected'))
+          ?.textContent?.trim(),
+      };
+    });
+    frameGone.observe(document, { childList: true, subtree: true });
+  }, SHELL);
+  return { startApp };
+}
+
+const frame = (page: Page) => page.locator('#first-frame');
+const visibleParts = (page: Page) =>
+  frame(page)
+    .locator(':scope > *')
+    .evaluateAll((parts) =>
+      parts.filter((part) => part.checkVisibility()).map((part) => part.className),
+    );
+
+/** The picture of one band of the page, as raw pixels at one pixel per CSS pixel. */
+async function band(page: Page, y: number, height: number): Promise<Buffer> {
+  const png = await page.screenshot({ clip: { x: 0, y, width: 390, height }, scale: 'css' });
+  return sharp(png).removeAlpha().raw().toBuffer();
+}
+
+/** How many pixels of two pictures of the same size differ clearly (by more than a quarter). */
+function clearlyDifferent(a: Buffer, b: Buffer): number {
+  let count = 0;
+  for (let i = 0; i < a.length; i += 3) {
+    const d = Math.max(...[0, 1, 2].map((c) => Math.abs(a[i + c] - b[i + c])));
+    if (d > 64) count++;
+  }
+  return count;
+}
+
+/** Each element's box, its edges to a tenth of a pixel: the same box drawn twice is the same. */
+function boxes(elements: Locator): Promise<number[][]> {
+  return elements.evaluateAll((list) =>
+    list.map((element) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return [left, top, right, bottom].map((edge) => Math.round(edge * 10) / 10);
+    }),
+  );
+}
+
+test.describe('first frame', () => {
+  for (const [address, parts, shownTab] of [
+    ['/', ['ff-edition-head', 'ff-tabs'], 'الرئيسية'],
+    ['/tabs/tab1/57', ['ff-edition-head', 'ff-tabs'], 'الرئيسية'],
+    ['/tabs/tab2', ['ff-page-head', 'ff-tabs'], 'الأعداد'],
+    ['/tabs/tab3', ['ff-page-head', 'ff-tabs'], 'بحث'],
+    ['/tabs/tab4', ['ff-page-head', 'ff-tabs'], 'المفضّلة'],
+    ['/details/57/3', ['ff-page-head'], undefined],
+    ['/aboutus', ['ff-page-head'], undefined],
+    // An address that leads on to the start edition.
+    ['/no/such/screen', ['ff-edition-head', 'ff-tabs'], 'الرئيسية'],
+  ] as const) {
+    test(`at ${address} it draws ${parts.join(' and ')} before the start-up script has run`, async ({
+      page,
+    }) => {
+      await holdStart(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect.poll(() => visibleParts(page)).toEqual(parts);
+      await expect(page.locator('app-root')).toBeEmpty();
+      await expect(frame(page)).toHaveAttribute('aria-hidden', 'true');
+      await expect(frame(page)).toHaveAttribute('inert', '');
+      await expect(frame(page).locator('img').filter({ visible: true })).toHaveJSProperty(
+        'complete',
+        true,
+      );
+      if (!shownTab) return;
+      const labels = frame(page).locator('.ff-tab > span:last-child');
+      await expect(labels).toHaveText(TABS);
+      for (const label of TABS) {
+        await expect(labels.filter({ hasText: label })).toHaveCSS(
+          'color',
+          label === shownTab ? 'rgb(0, 0, 0)' : 'rgb(46, 124, 85)',
+        );
+      }
+    });
+  }
+
+  // The header band's height, with the Material header's shadow under it; the tab shown, if any.
+  for (const [address, screen, headHeight, shownTab] of [
+    ['/', 'app-tab1', 64, TABS[0]],
+    ['/tabs/tab2', 'app-tab2', 100, TABS[1]],
+    ['/details/57/3', 'app-details', 100, undefined],
+  ] as const) {
+    const tabBar = shownTab !== undefined;
+    test(`at ${address} the app's own shell takes its place, as drawn, without a layout shift`, async ({
+      page,
+    }) => {
+      const { startApp } = await holdStart(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect(frame(page).locator('img').filter({ visible: true })).toHaveJSProperty(
+        'complete',
+        true,
+      );
+      await page.evaluate(() => document.fonts.ready);
+      const head = await band(page, 0, headHeight);
+      const tabs = await band(page, 780, 64);
+      const frameTabs = await boxes(frame(page).locator('.ff-tab, .ff-tab > span'));
+
+      startApp();
+      await expect(frame(page)).toHaveCount(0);
+      expect(await page.evaluate(() => window.__underFrame)).toEqual({
+        header: true,
+        tabs: tabBar ? TABS : [],
+        shownTab: tabBar ? shownTab : undefined,
+      });
+      await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await page.evaluate(() => window.__shellShifts)).toEqual([]);
+      // A few pixels at the edges of an icon or of the logo may be smoothed otherwise.
+      const fewPixels = (height: number) => (390 * height) / 1000;
+      // The replies are held, so the screen's loading line soon runs along the band's lower
+      // edge: that is the slow load's own drawing, not the frame's, and its rows are left out.
+      const [[, lineTop, , lineBottom]] = await boxes(page.locator(`${screen} app-progress-line`));
+      const withoutLine = (picture: Buffer) =>
+        Buffer.concat([
+          picture.subarray(0, 390 * 3 * Math.floor(lineTop)),
+          picture.subarray(390 * 3 * Math.ceil(lineBottom)),
+        ]);
+      expect(
+        clearlyDifferent(withoutLine(head), withoutLine(await band(page, 0, headHeight))),
+      ).toBeLessThan(fewPixels(headHeight));
+      if (!tabBar) return;
+      await expect(page.getByRole('tab', { name: TABS[0] })).toBeVisible();
+      const appTabs = await boxes(
+        page.locator('ion-tab-button, ion-tab-button > ion-icon, ion-tab-button > ion-label'),
+      );
+      expect(appTabs).toEqual(frameTabs);
+      expect(clearlyDifferent(tabs, await band(page, 780, 64))).toBeLessThan(fewPixels(64));
+    });
+  }
+
+  test('is gone before the reply fills the edition screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(latestEdition().name);
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveAttribute('data-first-frame');
+  });
+});
