@@ -42,25 +42,27 @@ async function openEssay(page: Page, id: number): Promise<void> {
   ).toBeVisible();
 }
 
-/** The titles of the cards on the Favourites tab, opened anew. */
-async function favouriteTitles(page: Page): Promise<string[]> {
+/** The Favourites tab, opened anew, shows these titles. */
+async function expectFavourites(page: Page, titles: string[]): Promise<void> {
   await page.goto('/tabs/tab4');
-  return shownTitles(page);
+  await expectShownTitles(page, titles);
 }
 
-/** The titles of the cards on the Favourites tab, once it shows the store's list. */
-async function shownTitles(page: Page): Promise<string[]> {
+/**
+ * The cards on the Favourites tab show these titles, in this order. The tab shows its list once
+ * the store has been read (until then it is empty, as with no favourites), so this waits for it.
+ */
+async function expectShownTitles(page: Page, titles: string[]): Promise<void> {
   await expect(favourites(page).getByRole('heading', { name: 'المفضّلة' })).toBeVisible();
-  // The list comes from the store once it has been read: wait for the cards or the empty text.
-  await expect(favourites(page).locator('app-essay-card, .empty').first()).toBeVisible();
-  return favourites(page).locator('app-essay-card .essay-card-title').allTextContents();
+  await expect(favourites(page).locator('app-essay-card .essay-card-title')).toHaveText(titles);
+  if (!titles.length) await expect(favourites(page).locator('.empty')).toBeVisible();
 }
 
 /** From the essay screen, as a reader goes: its back control, then the Favourites tab. */
-async function goToFavourites(page: Page): Promise<string[]> {
+async function expectFavouritesReached(page: Page, titles: string[]): Promise<void> {
   await essayScreen(page).locator('.more-row').getByRole('button', { name: 'رجوع' }).click();
   await page.getByRole('tab', { name: 'المفضّلة' }).click();
-  return shownTitles(page);
+  await expectShownTitles(page, titles);
 }
 
 /**
@@ -125,7 +127,7 @@ const cases: Case[] = [
       await favourite(page).click();
       await closeNotice(page, ADDED);
       await expect(heart(page)).toHaveAttribute('name', 'heart');
-      expect(await favouriteTitles(page)).toEqual([findEssay(sharedEssayId).title]);
+      await expectFavourites(page, [findEssay(sharedEssayId).title]);
       expect(
         await page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('bookmarks'))),
       ).toBe(true);
@@ -150,7 +152,7 @@ const cases: Case[] = [
       await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
       await expect(page.locator('ion-alert')).toHaveCount(0);
       // Still usable: the back control and the tab bar go on to the other screens.
-      expect(await goToFavourites(page)).toEqual([]);
+      await expectFavouritesReached(page, []);
     },
   },
   {
@@ -175,7 +177,7 @@ const cases: Case[] = [
     check: async (page, calls) => {
       const unreadable = { [String(titled27Id)]: await essayRecord(page, titled27Id) };
       await storeOnDevice(page, unreadable);
-      expect(await favouriteTitles(page)).toEqual([]);
+      await expectFavourites(page, []);
       await expectLogged(calls, 'The favourites stored under "bookmarks" are not a list of pairs');
 
       await openEssay(page, sharedEssayId);
@@ -196,13 +198,14 @@ const cases: Case[] = [
         [String(titled27Id), { ...(await essayRecord(page, titled27Id)), readAt: 3 }, 'v1'],
       ];
       await storeOnDevice(page, older);
-      expect(await favouriteTitles(page)).toEqual([findEssay(titled27Id).title]);
+      await expectFavourites(page, [findEssay(titled27Id).title]);
       await expectLogged(calls, 'The favourites stored under "bookmarks" carry more than pairs');
 
       await openEssay(page, sharedEssayId);
       await favourite(page).click();
       await closeNotice(page, ADDED);
-      expect(await favouriteTitles(page)).toEqual(
+      await expectFavourites(
+        page,
         [titled27Id, sharedEssayId].map((id) => findEssay(id).title),
       );
       const entries = await storedEntries(page);
@@ -380,7 +383,10 @@ test.describe('a change the device does not keep is taken back, and the reader i
       const stored = (await storedBookmarks(page)) as [string][] | undefined;
       expect(stored?.map(([key]) => key) ?? []).toEqual(keys.map(String));
       // The Favourites tab agrees with the device; the app goes on as usual.
-      expect(await goToFavourites(page)).toEqual(keys.map((id) => findEssay(id).title));
+      await expectFavouritesReached(
+        page,
+        keys.map((id) => findEssay(id).title),
+      );
       expect(dialogs).toEqual([]);
       expect(errors).toEqual([]);
     });
@@ -432,14 +438,16 @@ test('IndexedDB that cannot be opened: localStorage keeps the changes, merged ba
     await closeNotice(broken, ADDED);
     await expect(heart(broken)).toHaveAttribute('name', 'heart');
   }
-  expect(await favouriteTitles(broken)).toEqual(
+  await expectFavourites(
+    broken,
     [titled28Id, titled27Id].map((id) => findEssay(id).title),
   );
   await broken.close();
 
   const later = await startAgain(context, false);
   // Merged in order, without doubles: the favourite already in IndexedDB stays where it was.
-  expect(await favouriteTitles(later)).toEqual(
+  await expectFavourites(
+    later,
     [titled27Id, titled28Id].map((id) => findEssay(id).title),
   );
   expect(((await storedBookmarks(later)) as [string][]).map(([key]) => key)).toEqual(
