@@ -108,6 +108,12 @@ export async function profileStartup(browser, targets) {
       // The framework's work from ion-app's render until the overlay is asked for.
       beforeOverlay: mainThreadTime(main, at(moments.ionLoadingWillPresent), at(moments.hydrated))
         .byActivity,
+      // What else the page does while the overlay comes up: the request waits for its end.
+      duringOverlay: mainThreadTime(
+        main,
+        at(moments.ionLoadingDidPresent),
+        at(moments.ionLoadingWillPresent),
+      ),
     };
   } finally {
     await context.close();

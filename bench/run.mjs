@@ -278,6 +278,11 @@ function profileRows(profile) {
   notes.push('From ion-app rendered until the overlay was asked for, by activity:');
   for (const [activity, time] of sorted(profile.beforeOverlay))
     notes.push(`  ${ms(time)}  ${activity}`);
+  notes.push('While the overlay came up, by activity and by script:');
+  for (const [activity, time] of sorted(profile.duringOverlay.byActivity))
+    notes.push(`  ${ms(time)}  ${activity}`);
+  for (const [script, time] of sorted(profile.duringOverlay.byScript).slice(0, 8))
+    notes.push(`  ${ms(time)}  ${script}`);
 }
 
 function listRows(lists) {

@@ -145,9 +145,12 @@ export class ConfigService {
     return this.overlay.show();
   }
 
-  /** Settles once the overlay being shown has been asked to come up; at once when none is. */
-  overlayAsked(): Promise<void> {
-    return this.overlay.whenAsked();
+  /**
+   * Settles once the overlay being shown has been fully shown and has begun to close, or could not
+   * be made; at once when none is up or coming up.
+   */
+  overlayClosing(): Promise<void> {
+    return this.overlay.whenClosing();
   }
 
   /** Closes the stored overlay and forgets it; completes when it is closed. */

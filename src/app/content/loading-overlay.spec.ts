@@ -21,8 +21,9 @@ type OverlayState = 'created' | 'presenting' | 'shown' | 'closing' | 'closed';
 
 /**
  * A loading overlay whose showing and closing complete only when the test says so. Like Ionic's,
- * a close asked for while it is being shown waits until it is fully shown, and a close of an
- * overlay that is closing or closed does nothing (it answers false once the first close is done).
+ * a close asked for while it is being shown waits until it is fully shown, a close of an overlay
+ * that is closing or closed does nothing (it answers false once the first close is done), and the
+ * page hears when it starts to come up and to close.
  */
 class FakeLoading {
   state: OverlayState = 'created';
@@ -34,6 +35,7 @@ class FakeLoading {
 
   present(): Promise<void> {
     this.state = 'presenting';
+    document.dispatchEvent(new CustomEvent('ionLoadingWillPresent'));
     return this.presenting.promise.then(() => {
       this.state = 'shown';
     });
@@ -47,6 +49,7 @@ class FakeLoading {
     }
     this.state = 'closing';
     this.closes++;
+    document.dispatchEvent(new CustomEvent('ionLoadingWillDismiss'));
     await this.closing.promise;
     this.state = 'closed';
     return true;
@@ -65,6 +68,7 @@ class FakeLoading {
   /** The reader taps the backdrop: the kit closes the overlay at once. */
   async tapBackdrop(): Promise<void> {
     this.state = 'closed';
+    document.dispatchEvent(new CustomEvent('ionLoadingWillDismiss'));
     this.closing.resolve();
     await settle();
   }
@@ -180,29 +184,39 @@ describe('ConfigService loading overlay', () => {
     });
   });
 
-  describe('overlayAsked', () => {
-    it('settles once the overlay coming up has been asked to show, at once when none is', async () => {
-      const idle = watch(service.overlayAsked());
+  describe('overlayClosing', () => {
+    it('settles once the overlay coming up has been fully shown and begun to close, at once when none is', async () => {
+      const idle = watch(service.overlayClosing());
       await settle();
       expect(idle.done).toBe(true);
       const shown = service.showLoading();
-      const asked = watch(service.overlayAsked());
-      await settle();
-      expect(asked.done).toBe(false);
+      const closing = watch(service.overlayClosing());
       const loading = await ctrl.finishCreating();
-      expect(loading.state).toBe('presenting');
-      expect(asked.done).toBe(true);
       await loading.finishShowing();
       await shown;
+      expect(closing.done).toBe(false);
+      void service.dismissLoading2();
+      await settle();
+      expect(loading.state).toBe('closing');
+      expect(closing.done).toBe(true);
+    });
+
+    it('settles when the reader closes the overlay with a tap on its backdrop', async () => {
+      const loading = await shownOverlay();
+      const closing = watch(service.overlayClosing());
+      await settle();
+      expect(closing.done).toBe(false);
+      await loading.tapBackdrop();
+      expect(closing.done).toBe(true);
     });
 
     it('settles also when the overlay could not be made', async () => {
       vi.spyOn(ctrl, 'create').mockRejectedValueOnce(new Error('no overlay'));
       const shown = service.showLoading().catch(() => undefined);
-      const asked = watch(service.overlayAsked());
+      const closing = watch(service.overlayClosing());
       await shown;
       await settle();
-      expect(asked.done).toBe(true);
+      expect(closing.done).toBe(true);
     });
   });
 

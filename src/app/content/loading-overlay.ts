@@ -12,8 +12,6 @@ export type Send<T> = () => Observable<T>;
 interface PendingShow {
   /** Set by a close that came early; the overlay is then closed the moment it is fully shown. */
   closeRequested: boolean;
-  /** Settles once the overlay has been asked to come up (or could not be made). */
-  readonly asked: Promise<void>;
   /** Settles once the overlay is fully shown, and closed again if a close came early. */
   readonly done: Promise<void>;
 }
@@ -36,12 +34,15 @@ export class LoadingOverlay {
    * close, whoever closes it (a close, or the reader's tap on its backdrop).
    */
   readonly up = computed(() => this.shownNow() > 0);
+  /** Waiting for the moment no overlay is up any more (see whenClosing). */
+  private closingWaiters: (() => void)[] = [];
 
   constructor(private readonly loadingCtrl: LoadingController) {
     document.addEventListener('ionLoadingWillPresent', () => this.shownNow.update((n) => n + 1));
-    document.addEventListener('ionLoadingWillDismiss', () =>
-      this.shownNow.update((n) => Math.max(0, n - 1)),
-    );
+    document.addEventListener('ionLoadingWillDismiss', () => {
+      this.shownNow.update((n) => Math.max(0, n - 1));
+      if (!this.up()) this.wakeClosingWaiters();
+    });
   }
 
   /** Edition screen: shown, then sent, then closed; closed once more after each reply. */
@@ -68,10 +69,8 @@ export class LoadingOverlay {
   async show(): Promise<void> {
     this.replaceOverlay();
     let settle!: () => void;
-    let asked!: () => void;
     const show: PendingShow = {
       closeRequested: false,
-      asked: new Promise((resolve) => (asked = resolve)),
       done: new Promise((resolve) => (settle = resolve)),
     };
     this.pendingShow = show;
@@ -80,7 +79,6 @@ export class LoadingOverlay {
       if (this.pendingShow === show) {
         this.loading = loading;
       }
-      asked();
       await loading.present();
       if (show.closeRequested) {
         await this.closeAndForget(loading);
@@ -89,17 +87,18 @@ export class LoadingOverlay {
       if (this.pendingShow === show) {
         this.pendingShow = undefined;
       }
-      asked();
       settle();
     }
   }
 
   /**
-   * Settles once the overlay that show is bringing up has been asked to come up; at once when no
-   * show is under way.
+   * Settles once the overlay that show is bringing up has been fully shown and has begun to close
+   * (by a close or by a tap on its backdrop), or could not be made; at once when no overlay is up
+   * or coming up.
    */
-  async whenAsked(): Promise<void> {
-    await this.pendingShow?.asked;
+  async whenClosing(): Promise<void> {
+    await this.pendingShow?.done;
+    if (this.up()) await new Promise<void>((resolve) => this.closingWaiters.push(resolve));
   }
 
   /**
@@ -180,6 +179,12 @@ export class LoadingOverlay {
       void this.loading.dismiss();
       this.loading = undefined;
     }
+  }
+
+  private wakeClosingWaiters(): void {
+    const waiters = this.closingWaiters;
+    this.closingWaiters = [];
+    for (const wake of waiters) wake();
   }
 
   private async abortIfUnwanted(loading: HTMLIonLoadingElement): Promise<void> {

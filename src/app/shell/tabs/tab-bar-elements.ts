@@ -7,7 +7,8 @@ import { bookOutline, bookmarkOutline, homeOutline, searchOutline } from 'ionico
 /**
  * Defines Ionic's elements of the tab bar's buttons (the button, its label and its icon) and
  * registers the tabs' icons. The tab shell loads this file, which holds their code, once the
- * first screen has asked for its overlay, so that start-up evaluates none of it before then.
+ * first screen's overlay has come up and begun to close, so that start-up evaluates none of it
+ * before then.
  */
 export function defineTabBarElements(): void {
   addIcons({ homeOutline, bookOutline, searchOutline, bookmarkOutline });

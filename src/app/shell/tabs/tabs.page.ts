@@ -20,9 +20,10 @@ const HOME_STACK = 'tab1';
 
 /**
  * The tab shell: the bottom tab bar and the screen of the current tab above it. The tab bar's
- * buttons are built once the first screen has asked for its loading overlay (at once where it
- * asks for none), and their code is loaded then, while the overlay comes up; until then
- * index.html's first frame shows them where they will be.
+ * buttons are built once the first screen's loading overlay has come up and begun to close (at
+ * once where it shows none), and their code is loaded then: the overlay covers them until then,
+ * index.html's first frame shows them where they will be, and the overlay's animation, which the
+ * first request waits for, is not held up by building them.
  */
 @Component({
   selector: 'app-tabs',
@@ -49,7 +50,7 @@ export class TabsPage {
     { tab: 'tab3', icon: 'search-outline', label: TABS_TEXTS.search },
     { tab: 'tab4', icon: 'bookmark-outline', label: TABS_TEXTS.favourites },
   ] as const;
-  /** The tab buttons built so far: none until the first screen has asked for its overlay. */
+  /** The tab buttons built so far: none until the first screen's overlay has begun to close. */
   protected readonly tabs = signal<readonly (typeof this.allTabs)[number][]>([]);
   /** The tab shown; its button is marked from the moment it is built. */
   protected readonly shownTab = signal<string | undefined>(undefined);
@@ -82,7 +83,7 @@ export class TabsPage {
   }
 
   private async completeTabBar(): Promise<void> {
-    await this.config.overlayAsked();
+    await this.config.overlayClosing();
     const { defineTabBarElements } = await import('./tab-bar-elements');
     defineTabBarElements();
     this.tabs.set(this.allTabs);
