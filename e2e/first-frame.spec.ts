@@ -10,6 +10,8 @@ declare global {
     __shellShifts: { value: number; shell: string[] }[];
     /** What the app had drawn of its shell, under the first frame, as the frame went. */
     __underFrame: { header: boolean; tabs: string[]; shownTab: string | undefined } | undefined;
+    /** How many tab buttons the app had built at each moment of the loading overlay. */
+    __tabButtons: Record<string, number>;
   }
 }
 
@@ -201,6 +203,31 @@ test.describe('first frame', () => {
       expect(clearlyDifferent(tabs, await band(page, 780, 64))).toBeLessThan(fewPixels(64));
     });
   }
+
+  test("the tab bar's buttons are built once the overlay has come up and begun to close", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = (window.__tabButtons = {});
+      for (const name of [
+        'ionLoadingWillPresent',
+        'ionLoadingDidPresent',
+        'ionLoadingWillDismiss',
+      ]) {
+        document.addEventListener(name, () => {
+          seen[name] ??= document.querySelectorAll('ion-tab-button').length;
+        });
+      }
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(latestEdition().name);
+    for (const name of TABS) await expect(page.getByRole('tab', { name })).toBeVisible();
+    expect(await page.evaluate(() => window.__tabButtons)).toEqual({
+      ionLoadingWillPresent: 0,
+      ionLoadingDidPresent: 0,
+      ionLoadingWillDismiss: 0,
+    });
+  });
 
   test('is gone before the reply fills the edition screen', async ({ page }) => {
     await page.goto('/');
