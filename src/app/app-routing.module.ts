@@ -1,7 +1,7 @@
 import { APP_BOOTSTRAP_LISTENER, inject, NgModule } from '@angular/core';
 import { Router, RouterModule, Routes } from '@angular/router';
 
-import { SCREEN_ADDRESSES } from './shell/screen-addresses';
+import { SCREEN_ADDRESSES } from './addresses/screen-addresses';
 import { TabsPageModule } from './shell/tabs/tabs.module';
 
 const routes: Routes = [

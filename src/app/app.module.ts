@@ -16,7 +16,7 @@ import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
 import { provideFontFaces } from './shell/font-faces';
 import { laterCodeOnceSettled } from './shell/later-code';
-import { provideSharedLinks } from './shell/shared-links';
+import { provideSharedLinks } from './shell/opened-links';
 import { provideIonic } from './shell/provide-ionic';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 

@@ -4,7 +4,8 @@ import { Drivers, Storage } from '@ionic/storage';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
-import { BOOKMARK_DEVICE, onThisThread, WorkerBookmarks } from './worker-proxy';
+import { BOOKMARK_DEVICE, onThisThread } from './bookmark-device';
+import { WorkerBookmarks } from './worker-proxy';
 import { BookmarkService } from './bookmark.service';
 import { BookmarkDevice } from './device-store';
 import { BOOKMARK_CHANNEL, openBookmarkChannel } from './bookmark-channel';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ConfigService } from '../content/config.service';
 import { Essay } from '../content/records';
-import { BOOKMARK_DEVICE } from './worker-proxy';
+import { BOOKMARK_DEVICE } from './bookmark-device';
 import { BookmarkService } from './bookmark.service';
 import { DeviceBookmarks, KeyValueStore } from './device-store';
 import { BOOKMARK_CHANNEL, openBookmarkChannel } from './bookmark-channel';

@@ -3,7 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { ConfigService } from '../content/config.service';
 import { Essay, Id } from '../content/records';
 import { idText } from '../content/fields';
-import { BOOKMARK_DEVICE } from './worker-proxy';
+import { BOOKMARK_DEVICE } from './bookmark-device';
 import { BOOKMARK_CHANNEL } from './bookmark-channel';
 import {
   applyChange,

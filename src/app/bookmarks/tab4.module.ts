@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { EssayGridComponent } from '../reading/essay-grid.component';
-import { HeadComponent } from '../shell/head/head.component';
+import { HeadComponent } from '../head/head.component';
 import { Tab4PageRoutingModule } from './tab4-routing.module';
 import { Tab4Page } from './tab4.page';
 

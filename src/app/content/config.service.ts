@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { defer, Observable } from 'rxjs';
 
-import { loadAlertController } from './alert-controller';
 import { domainPatch } from './domain-patch';
-import { LoadingOverlay, Send } from './loading-overlay';
+import { LoadingOverlay, OverlayOrder, Send } from './loading-overlay';
+import { Notices } from './notices';
 import { encodeQueryValue } from './query-encoding';
 import {
   AboutReply,
@@ -20,35 +20,19 @@ import {
 } from './records';
 import { idText } from './fields';
 
-/**
- * The notices' texts: the favourites notices, the toast of a favourites change the device did not
- * keep, and the toasts of a share with no share sheet.
- */
-export const NOTICE_TEXTS = {
-  header: 'المفضلات',
-  added: 'تم إضافة المقال الى المفضلة',
-  removed: 'تم حذف المقال من المفضلة',
-  button: 'نعم',
-  saveFailed: 'تعذّر حفظ التغيير في المفضّلة على هذا الجهاز',
-  linkCopied: 'تم نسخ رابط المقال',
-  shareUnavailable: 'المشاركة غير متاحة',
-} as const;
-
 /** The page of the magazine's site that shows an essay: the path of its web address. */
 export const ESSAY_PAGE_PATH = '/essaydetails.php';
 
-/** How long a toast stays, in milliseconds. */
-const TOAST_DURATION = 2500;
-
 /**
  * The one door to the magazine's server: builds every request address, sends it, and hands the
- * decoded reply on unchanged. Also holds the one shared loading overlay and the favourites notices.
+ * decoded reply on unchanged. It is also where the screens and the bookmark store reach the one
+ * shared loading overlay (`LoadingOverlay`) and the notices (`Notices`), which do that work.
  */
 @Injectable({ providedIn: 'root' })
 export class ConfigService {
   private readonly http = inject(HttpClient);
   private readonly navCtrl = inject(NavController);
-  private readonly injector = inject(Injector);
+  private readonly notices = inject(Notices);
 
   readonly domainPatch: string = domainPatch;
   readonly apiPath = `${domainPatch}/api`;
@@ -120,24 +104,9 @@ export class ConfigService {
     this.navCtrl.back();
   }
 
-  /** The edition screen's request under the overlay: flashed up while sent, closed on the reply. */
-  editionLoading<T>(send: Send<T>): Observable<T> {
-    return this.overlay.forEdition(send);
-  }
-
-  /** The years screen's request under the overlay: flashed up while sent. */
-  yearsLoading<T>(send: Send<T>): Observable<T> {
-    return this.overlay.forYears(send);
-  }
-
-  /** The editions screen's request under the overlay: up until the reply, left up on a failure. */
-  editionsLoading<T>(send: Send<T>): Observable<T> {
-    return this.overlay.forEditions(send);
-  }
-
-  /** The search screen's request under the overlay: up until the reply or the failure. */
-  searchLoading<T>(send: Send<T>): Observable<T> {
-    return this.overlay.forSearch(send);
+  /** Puts the shared overlay around a request, in the order the calling screen picks. */
+  underOverlay<T>(order: OverlayOrder, send: Send<T>): Observable<T> {
+    return this.overlay.around(order, send);
   }
 
   /** Shows the loading overlay; completes once it is fully shown. */
@@ -170,57 +139,26 @@ export class ConfigService {
   }
 
   presentFavAddAlert(): Promise<void> {
-    return this.presentNotice(NOTICE_TEXTS.added);
+    return this.notices.favouriteAdded();
   }
 
   presentFavDeleteAlert(): Promise<void> {
-    return this.presentNotice(NOTICE_TEXTS.removed);
+    return this.notices.favouriteRemoved();
   }
 
   /** The toast that a favourite's change could not be written to the device, and so did not hold. */
   presentFavSaveFailedToast(): Promise<void> {
-    return this.presentToast(NOTICE_TEXTS.saveFailed);
+    return this.notices.favouriteNotSaved();
   }
 
   /** The toast that an essay's web address was copied, where there is no share sheet. */
   presentLinkCopiedToast(): Promise<void> {
-    return this.presentToast(NOTICE_TEXTS.linkCopied);
+    return this.notices.linkCopied();
   }
 
   /** The toast that neither a share sheet nor the clipboard could take the address. */
   presentShareUnavailableToast(): Promise<void> {
-    return this.presentToast(NOTICE_TEXTS.shareUnavailable);
-  }
-
-  /**
-   * A notice follows a change that the screen shows (the heart of the essay screen): the dialog is
-   * built once that change has been painted, so that building it does not hold the change back.
-   */
-  private async presentNotice(message: string): Promise<void> {
-    await afterNextPaint();
-    const alertCtrl = await loadAlertController(this.injector);
-    const alert = await alertCtrl.create({
-      header: NOTICE_TEXTS.header,
-      message,
-      buttons: [NOTICE_TEXTS.button],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    console.log(role);
-  }
-
-  /**
-   * Toasts are rare (no share sheet, a full disk), so their code runs on first use; the page has
-   * fetched it by then (shell/later-code.ts).
-   */
-  private async presentToast(message: string): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message,
-      duration: TOAST_DURATION,
-      position: 'bottom',
-    });
-    await toast.present();
+    return this.notices.shareUnavailable();
   }
 
   private get<T>(query: string): Observable<T> {
@@ -235,9 +173,4 @@ export class ConfigService {
   private idParam(id: Id): string {
     return encodeQueryValue(idText(id));
   }
-}
-
-/** Completes after the browser has painted its next frame. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }

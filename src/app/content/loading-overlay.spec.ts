@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { ConfigService } from './config.service';
+import { OverlayOrder } from './loading-overlay';
 
 function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -304,37 +305,52 @@ describe('ConfigService loading overlay', () => {
     });
   });
 
-  describe("the screens' sequences", () => {
-    type Sequence = 'editionLoading' | 'yearsLoading' | 'editionsLoading' | 'searchLoading';
+  describe('the orders a screen puts the overlay in around its request', () => {
     const rows: {
-      sequence: Sequence;
-      /** Shown and waited for, sent, then closed and waited for; else asked for and sent at once. */
-      flash: boolean;
+      order: OverlayOrder;
       closesOnReply: boolean;
       closesOnFailure: boolean;
     }[] = [
-      { sequence: 'editionLoading', flash: true, closesOnReply: true, closesOnFailure: false },
-      { sequence: 'yearsLoading', flash: true, closesOnReply: false, closesOnFailure: false },
-      { sequence: 'editionsLoading', flash: false, closesOnReply: true, closesOnFailure: false },
-      { sequence: 'searchLoading', flash: false, closesOnReply: true, closesOnFailure: true },
+      {
+        order: { up: 'whileSending', closedAfter: 'reply' },
+        closesOnReply: true,
+        closesOnFailure: false,
+      },
+      {
+        order: { up: 'whileSending', closedAfter: 'nothing' },
+        closesOnReply: false,
+        closesOnFailure: false,
+      },
+      {
+        order: { up: 'untilAnswer', closedAfter: 'reply' },
+        closesOnReply: true,
+        closesOnFailure: false,
+      },
+      {
+        order: { up: 'untilAnswer', closedAfter: 'replyOrFailure' },
+        closesOnReply: true,
+        closesOnFailure: true,
+      },
     ];
 
-    /** Starts a screen's request under its sequence, recording when it is sent and answered. */
-    function start(sequence: Sequence, send?: () => Observable<string>) {
+    /** Starts a screen's request under its order, recording when it is sent and answered. */
+    function start(order: OverlayOrder, send?: () => Observable<string>) {
       const steps: string[] = [];
       const reply = new Subject<string>();
-      service[sequence](() => {
-        steps.push('send');
-        return send ? send() : reply;
-      }).subscribe({
-        // The overlay stored last, as the screen's handler finds it.
-        next: () => steps.push(`reply, overlay ${ctrl.made.at(-1)?.state}`),
-        error: () => steps.push(`failure, overlay ${ctrl.made.at(-1)?.state}`),
-      });
+      service
+        .underOverlay(order, () => {
+          steps.push('send');
+          return send ? send() : reply;
+        })
+        .subscribe({
+          // The overlay stored last, as the screen's handler finds it.
+          next: () => steps.push(`reply, overlay ${ctrl.made.at(-1)?.state}`),
+          error: () => steps.push(`failure, overlay ${ctrl.made.at(-1)?.state}`),
+        });
       return { steps, reply };
     }
 
-    /** Brings the sequence's own overlay up and, for a flash, through its close. */
+    /** Brings the order's own overlay up and, for a flash, through its close. */
     async function throughShowing(flash: boolean): Promise<FakeLoading> {
       const own = await ctrl.finishCreating();
       await own.finishShowing();
@@ -342,12 +358,14 @@ describe('ConfigService loading overlay', () => {
       return own;
     }
 
-    for (const { sequence, flash, closesOnReply, closesOnFailure } of rows) {
-      describe(sequence, () => {
+    for (const { order, closesOnReply, closesOnFailure } of rows) {
+      /** Shown and waited for, sent, then closed and waited for; else asked for and sent at once. */
+      const flash = order.up === 'whileSending';
+      describe(`up ${order.up}, closed after ${order.closedAfter}`, () => {
         it(
           flash ? 'sends once the overlay is fully shown, then closes it' : 'sends at once',
           async () => {
-            const { steps } = start(sequence);
+            const { steps } = start(order);
             expect(steps).toEqual(flash ? [] : ['send']);
             const own = await ctrl.finishCreating();
             await own.finishShowing();
@@ -361,7 +379,7 @@ describe('ConfigService loading overlay', () => {
           ['failure', closesOnFailure],
         ] as const) {
           it(`${closes ? 'closes' : 'leaves'} the stored overlay after the screen has had the ${answer}`, async () => {
-            const { steps, reply } = start(sequence);
+            const { steps, reply } = start(order);
             const own = await throughShowing(flash);
             // A flash has closed its own overlay already; another screen's may stand there now.
             const stored = flash ? await shownOverlay() : own;
@@ -376,7 +394,7 @@ describe('ConfigService loading overlay', () => {
           it('logs an error raised while sending, alone, and still closes the overlay', async () => {
             const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
             const raised = new Error('no network stack');
-            start(sequence, () => {
+            start(order, () => {
               throw raised;
             });
             const own = await ctrl.finishCreating();

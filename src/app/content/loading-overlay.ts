@@ -17,9 +17,21 @@ interface PendingShow {
 }
 
 /**
- * The one shared loading overlay, and the orders in which the screens put it around their
- * requests. Each order differs on purpose: the edition and years screens flash it up only while
- * the request is sent, the editions and search screens keep it up until the answer.
+ * How a screen puts the overlay around one of its requests. Screens differ on purpose, and each
+ * picks its own order:
+ * - `up`: `whileSending` shows the overlay and waits until it is fully shown, sends the request,
+ *   then closes the overlay and waits for that (a flash); `untilAnswer` asks for the overlay
+ *   without waiting and sends the request at once, so that the overlay covers the wait.
+ * - `closedAfter`: what closes the stored overlay once the screen has handled the answer: its
+ *   `reply`, its reply or its failure (`replyOrFailure`), or `nothing`.
+ */
+export interface OverlayOrder {
+  readonly up: 'whileSending' | 'untilAnswer';
+  readonly closedAfter: 'nothing' | 'reply' | 'replyOrFailure';
+}
+
+/**
+ * The one shared loading overlay, and the orders in which it is put around a request.
  */
 export class LoadingOverlay {
   /** The overlay that show opened last and close has not yet closed. */
@@ -45,24 +57,14 @@ export class LoadingOverlay {
     });
   }
 
-  /** Edition screen: shown, then sent, then closed; closed once more after each reply. */
-  forEdition<T>(send: Send<T>): Observable<T> {
-    return this.flash(send).pipe(afterReply(() => void this.close()));
-  }
-
-  /** Years screen: shown, then sent, then closed; the answer does not touch the overlay. */
-  forYears<T>(send: Send<T>): Observable<T> {
-    return this.flash(send);
-  }
-
-  /** Editions screen: up until the reply, closed after it; a failure leaves it up. */
-  forEditions<T>(send: Send<T>): Observable<T> {
-    return this.cover(send).pipe(afterReply(() => void this.close()));
-  }
-
-  /** Search screen: up until the reply or the failure, closed after either. */
-  forSearch<T>(send: Send<T>): Observable<T> {
-    return this.cover(send).pipe(afterReply(() => void this.close(), { failureToo: true }));
+  /** Puts the overlay around the request `send` makes, in the order a screen has picked. */
+  around<T>({ up, closedAfter }: OverlayOrder, send: Send<T>): Observable<T> {
+    const sent = up === 'whileSending' ? this.flash(send) : this.cover(send);
+    return closedAfter === 'nothing'
+      ? sent
+      : sent.pipe(
+          afterAnswer(() => void this.close(), { failureToo: closedAfter === 'replyOrFailure' }),
+        );
   }
 
   /** Shows the overlay; completes once it is fully shown. */
@@ -203,7 +205,7 @@ export class LoadingOverlay {
 }
 
 /** Runs `action` after the screen has handled each reply (and, if asked, the failure). */
-function afterReply<T>(action: () => void, { failureToo = false } = {}) {
+function afterAnswer<T>(action: () => void, { failureToo = false } = {}) {
   return (source: Observable<T>): Observable<T> =>
     new Observable<T>((subscriber) =>
       source.subscribe({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 
 import { Essay } from '../content/records';
-import { essayAddress } from '../shell/screen-addresses';
+import { essayAddress } from '../addresses/screen-addresses';
 
 /**
  * One essay as a card: a picture with the title (its content) under it; the whole card is one

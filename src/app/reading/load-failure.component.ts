@@ -1,7 +1,15 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { SCREEN_ADDRESSES } from '../shell/screen-addresses';
+import { SCREEN_ADDRESSES } from '../addresses/screen-addresses';
 import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 
@@ -23,6 +31,7 @@ export const LOAD_FAILURE_TEXTS = {
  */
 @Component({
   selector: 'app-load-failure',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (state().failed() && buttonDefined()) {
       <div class="failure">

@@ -1,4 +1,10 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  input,
+} from '@angular/core';
 
 import { defineElements } from './ionic-elements';
 import { ShownPart } from './long-list';
@@ -10,6 +16,7 @@ import { ShownPart } from './long-list';
  */
 @Component({
   selector: 'app-more-entries',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (!part().complete()) {
       <ion-infinite-scroll (ionInfinite)="more($event)">

@@ -1,7 +1,13 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, effect, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  effect,
+  input,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 
-import { whenIdle } from '../shell/later-code';
+import { whenIdle } from '../startup/when-idle';
 import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 
@@ -14,6 +20,7 @@ import { LoadState } from './load-state';
  */
 @Component({
   selector: 'app-pull-to-refresh',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="pulled($event)">
       <ion-refresher-content />

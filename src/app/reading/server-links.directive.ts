@@ -2,7 +2,7 @@ import { Directive, HostListener, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
-import { screenAddressOf } from '../shell/shared-links';
+import { screenAddressOf } from '../addresses/shared-links';
 import { plainTapLink } from './link-taps';
 
 /**

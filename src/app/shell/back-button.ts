@@ -11,7 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { loadAlertController } from '../content/alert-controller';
-import { SCREEN_ADDRESSES } from './screen-addresses';
+import { SCREEN_ADDRESSES } from '../addresses/screen-addresses';
 
 /** The two addresses on which the back button asks before closing the app, as whole texts. */
 const HOME_ADDRESSES: readonly string[] = [SCREEN_ADDRESSES.homeTab, SCREEN_ADDRESSES.start];

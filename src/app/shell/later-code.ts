@@ -2,6 +2,8 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { DOCUMENT, inject } from '@angular/core';
 import { tap } from 'rxjs';
 
+import { whenIdle } from '../startup/when-idle';
+
 /** The template of the later code's hints, written into the page by scripts/later-hints.mjs. */
 const LATER_CODE_ID = 'later-code';
 
@@ -36,10 +38,4 @@ export function laterCodeOnceSettled(): HttpInterceptorFn {
 function addHints(document: Document): void {
   const hints = document.getElementById(LATER_CODE_ID);
   if (hints instanceof HTMLTemplateElement) document.head.append(hints.content.cloneNode(true));
-}
-
-/** Runs `task` when the browser is idle; a browser without idle callbacks runs it next. */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task);
 }

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { ConfigService } from '../../content/config.service';
+import { OverlayOrder } from '../../content/loading-overlay';
 import { Edition, emptyEdition } from '../../content/records';
 import { Tab1Page } from './tab1.page';
 
@@ -13,6 +14,7 @@ const seventh: Edition = { id: 7, name: 'السابع', essays: [] };
 describe('Tab1Page', () => {
   let replies: Subject<unknown>[];
   let asked: unknown[];
+  let orders: OverlayOrder[];
   let page: Tab1Page;
   const shown = () => page['edition']();
   const neighbour = () => page['neighbour']()?.text;
@@ -26,8 +28,12 @@ describe('Tab1Page', () => {
   beforeEach(() => {
     replies = [];
     asked = [];
+    orders = [];
     const config = {
-      editionLoading: (send: () => unknown) => send(),
+      underOverlay: (order: OverlayOrder, send: () => unknown) => {
+        orders.push(order);
+        return send();
+      },
       getEdition: (id: unknown) => {
         asked.push(id);
         replies.push(new Subject());
@@ -51,10 +57,11 @@ describe('Tab1Page', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('asks for its address id on every appearance and shows the last reply', () => {
+  it('asks for its address id on every appearance, under a flashed overlay, and shows the last reply', () => {
     appear((reply) => reply.next({ edition: { id: 7, name: 'أ' } }));
     appear((reply) => reply.next({ edition: seventh }));
     expect(asked).toEqual(['7', '7']);
+    expect(orders).toEqual(Array(2).fill({ up: 'whileSending', closedAfter: 'reply' }));
     expect(shown()).toBe(seventh);
   });
 

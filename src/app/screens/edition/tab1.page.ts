@@ -12,6 +12,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { OverlayOrder } from '../../content/loading-overlay';
 import { LoadState } from '../../reading/load-state';
 import { ScreenArrival } from '../../reading/screen-arrival';
 import { Edition, EditionReply, emptyEdition, Essay } from '../../content/records';
@@ -23,7 +24,7 @@ import {
   listOf,
   textOf,
 } from '../../content/fields';
-import { editionAddress, SCREEN_ADDRESSES } from '../../shell/screen-addresses';
+import { editionAddress, SCREEN_ADDRESSES } from '../../addresses/screen-addresses';
 
 /** The screen's own texts; their spaces matter. */
 export const EDITION_TEXTS = {
@@ -44,6 +45,9 @@ interface NeighbourLink {
 }
 
 /** The edition screen: one edition with its dates, cover, description and essays; the home. */
+/** The overlay flashes up while the request is sent, and is closed once more after each reply. */
+const EDITION_OVERLAY: OverlayOrder = { up: 'whileSending', closedAfter: 'reply' };
+
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
@@ -93,7 +97,7 @@ export class Tab1Page {
    */
   private loadEdition(): void {
     this.loadState.send(
-      this.config.editionLoading(() => this.config.getEdition(this.edition_id)),
+      this.config.underOverlay(EDITION_OVERLAY, () => this.config.getEdition(this.edition_id)),
       {
         next: (reply) => this.showReply(reply),
         error: (error) => console.error('Error fetching editions', error),

@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
-import { HeadComponent } from '../../shell/head/head.component';
+import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
 import { TextSizeControlComponent } from './text-size-control.component';

@@ -29,7 +29,7 @@ import {
 import { prepareServerHtml } from '../../content/server-html';
 import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
-import { SCREEN_ADDRESSES } from '../../shell/screen-addresses';
+import { SCREEN_ADDRESSES } from '../../addresses/screen-addresses';
 import { PlaceKeeper } from './place-keeper';
 
 /** The essay screen's texts; their spaces matter. */
@@ -51,7 +51,7 @@ export const RELATED_TITLE_LIMIT = 27;
   selector: 'app-details',
   templateUrl: './details.page.html',
   styleUrl: './details.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   // The essay's title and body are drawn at the reader's own text size.
   host: { '[style.--app-text-scale]': 'textScale()' },

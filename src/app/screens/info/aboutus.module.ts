@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
-import { HeadComponent } from '../../shell/head/head.component';
+import { HeadComponent } from '../../head/head.component';
 import { AboutusPageRoutingModule } from './aboutus-routing.module';
 import { AboutusPage } from './aboutus.page';
 

@@ -11,7 +11,7 @@ export const ABOUT_TEXTS = { title: 'من نحن' } as const;
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutusPage extends InfoPage {
   protected readonly texts = ABOUT_TEXTS;

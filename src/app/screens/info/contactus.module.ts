@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
-import { HeadComponent } from '../../shell/head/head.component';
+import { HeadComponent } from '../../head/head.component';
 import { ContactusPageRoutingModule } from './contactus-routing.module';
 import { ContactusPage } from './contactus.page';
 

@@ -11,7 +11,7 @@ export const CONTACT_TEXTS = { title: 'اتصل بنا ' } as const;
   templateUrl: './info.page.html',
   styleUrl: './info.page.scss',
   standalone: false,
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactusPage extends InfoPage {
   protected readonly texts = CONTACT_TEXTS;

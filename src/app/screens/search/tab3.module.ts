@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
 import { LoadFailureComponent } from '../../reading/load-failure.component';
 import { ProgressLineComponent } from '../../reading/progress-line.component';
-import { HeadComponent } from '../../shell/head/head.component';
+import { HeadComponent } from '../../head/head.component';
 import { Tab3PageRoutingModule } from './tab3-routing.module';
 import { Tab3Page } from './tab3.page';
 

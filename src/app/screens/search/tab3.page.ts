@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 
 import { ConfigService } from '../../content/config.service';
+import { OverlayOrder } from '../../content/loading-overlay';
 import { LoadState } from '../../reading/load-state';
 import { Essay } from '../../content/records';
 import { isPresent, listOf } from '../../content/fields';
@@ -29,11 +30,14 @@ export const SEARCH_TEXTS = {
  * the kit's common entry, which start-up needs, re-exports it. The template marks the field
  * touched and invalid as that accessor would, so the kit draws a field left empty as it does.
  */
+/** The overlay covers the wait and is closed after the reply or the failure. */
+const SEARCH_OVERLAY: OverlayOrder = { up: 'untilAnswer', closedAfter: 'replyOrFailure' };
+
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
   styleUrl: './tab3.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class Tab3Page {
@@ -69,7 +73,7 @@ export class Tab3Page {
   private search(term: string): void {
     this.lastTerm = term;
     this.loadState.send(
-      this.config.searchLoading(() => this.config.getPostsByTerm(term)),
+      this.config.underOverlay(SEARCH_OVERLAY, () => this.config.getPostsByTerm(term)),
       {
         next: (reply) => this.posts.set(reply),
         error: (error) => console.log(error),

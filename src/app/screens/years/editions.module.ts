@@ -8,7 +8,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../reading/reloading';
 import { MoreEntriesComponent } from '../../reading/more-entries.component';
-import { HeadComponent } from '../../shell/head/head.component';
+import { HeadComponent } from '../../head/head.component';
 import { EditionsPageRoutingModule } from './editions-routing.module';
 import { EditionsPage } from './editions.page';
 

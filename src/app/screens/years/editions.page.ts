@@ -3,22 +3,26 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { OverlayOrder } from '../../content/loading-overlay';
 import { LoadState } from '../../reading/load-state';
 import { Edition } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../reading/long-list';
 import { ScreenArrival } from '../../reading/screen-arrival';
-import { editionAddress } from '../../shell/screen-addresses';
+import { editionAddress } from '../../addresses/screen-addresses';
 
 /** The editions screen's texts. */
 export const EDITIONS_TEXTS = { title: 'الأعداد' } as const;
 
 /** The editions of one year; an edition opens on the edition screen. */
+/** The overlay covers the wait and is closed after the reply; a failure leaves it up. */
+const EDITIONS_OVERLAY: OverlayOrder = { up: 'untilAnswer', closedAfter: 'reply' };
+
 @Component({
   selector: 'app-editions',
   templateUrl: './editions.page.html',
   styleUrl: './editions.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class EditionsPage {
@@ -44,7 +48,7 @@ export class EditionsPage {
    */
   private loadEditions(): void {
     this.loadState.send(
-      this.config.editionsLoading(() => this.config.getEditions(this.yearid)),
+      this.config.underOverlay(EDITIONS_OVERLAY, () => this.config.getEditions(this.yearid)),
       {
         next: (editions) => this.editions.set(listOf<Edition>(editions, 'editions')),
         error: (error) => console.error('Error fetching editions', error),

@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 
 import { ConfigService } from '../../content/config.service';
+import { OverlayOrder } from '../../content/loading-overlay';
 import { Edition, Year } from '../../content/records';
 import { EditionsPage } from './editions.page';
 import { Tab2Page } from './tab2.page';
@@ -15,7 +16,8 @@ type ListPage = Tab2Page | EditionsPage;
 interface ListCase {
   readonly name: string;
   readonly build: () => ListPage;
-  readonly sequence: 'yearsLoading' | 'editionsLoading';
+  /** The order the screen puts the shared overlay in around its request. */
+  readonly order: OverlayOrder;
   readonly request: 'getYears' | 'getEditions';
   /** The list the screen shows. */
   readonly list: (page: ListPage) => readonly unknown[];
@@ -29,7 +31,7 @@ const screens: ListCase[] = [
   {
     name: 'years',
     build: () => new Tab2Page(),
-    sequence: 'yearsLoading',
+    order: { up: 'whileSending', closedAfter: 'nothing' },
     request: 'getYears',
     list: (page) => (page as Tab2Page)['years'](),
     failureLog: 'Error fetching years',
@@ -39,7 +41,7 @@ const screens: ListCase[] = [
   {
     name: 'editions',
     build: () => new EditionsPage(),
-    sequence: 'editionsLoading',
+    order: { up: 'untilAnswer', closedAfter: 'reply' },
     request: 'getEditions',
     list: (page) => (page as EditionsPage)['editions'](),
     failureLog: 'Error fetching editions',
@@ -51,6 +53,7 @@ const screens: ListCase[] = [
 for (const screen of screens) {
   describe(`${screen.name} screen`, () => {
     let replies: Subject<unknown>[];
+    let orders: OverlayOrder[];
     let navigateForward: ReturnType<typeof vi.fn>;
     let page: ListPage;
     const list = () => screen.list(page);
@@ -63,9 +66,13 @@ for (const screen of screens) {
 
     beforeEach(() => {
       replies = [];
+      orders = [];
       navigateForward = vi.fn();
       const config = {
-        [screen.sequence]: (send: () => unknown) => send(),
+        underOverlay: (order: OverlayOrder, send: () => unknown) => {
+          orders.push(order);
+          return send();
+        },
         [screen.request]: () => {
           replies.push(new Subject());
           return replies.at(-1);
@@ -88,11 +95,12 @@ for (const screen of screens) {
 
     afterEach(() => vi.restoreAllMocks());
 
-    it('asks again on every appearance and shows the last list; null shows none', () => {
+    it('asks again on every appearance, under its overlay order, and shows the last list; null shows none', () => {
       appear((reply) => reply.next([{ id: 1, name: 'أ' }]));
       expect(list()).toEqual([{ id: 1, name: 'أ' }]);
       appear((reply) => reply.next(null));
       expect(replies).toHaveLength(2);
+      expect(orders).toEqual([screen.order, screen.order]);
       expect(list()).toEqual([]);
     });
 

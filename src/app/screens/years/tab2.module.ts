@@ -6,7 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 
 import { RELOADING } from '../../reading/reloading';
 import { MoreEntriesComponent } from '../../reading/more-entries.component';
-import { HeadComponent } from '../../shell/head/head.component';
+import { HeadComponent } from '../../head/head.component';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 

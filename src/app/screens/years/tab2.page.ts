@@ -2,22 +2,26 @@ import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
+import { OverlayOrder } from '../../content/loading-overlay';
 import { LoadState } from '../../reading/load-state';
 import { Year } from '../../content/records';
 import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../reading/long-list';
 import { ScreenArrival } from '../../reading/screen-arrival';
-import { editionsAddress } from '../../shell/screen-addresses';
+import { editionsAddress } from '../../addresses/screen-addresses';
 
 /** The years screen's texts. */
 export const YEARS_TEXTS = { title: 'السنوات' } as const;
 
 /** The years screen: every publication year; a year opens its editions. */
+/** The overlay flashes up while the request is sent; the answer does not touch it. */
+const YEARS_OVERLAY: OverlayOrder = { up: 'whileSending', closedAfter: 'nothing' };
+
 @Component({
   selector: 'app-tab2',
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
-  changeDetection: ChangeDetectionStrategy.Eager,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class Tab2Page {
@@ -39,7 +43,7 @@ export class Tab2Page {
   /** The overlay flashes up while the request is sent; the reply fills the list later. */
   private loadYears(): void {
     this.loadState.send(
-      this.config.yearsLoading(() => this.config.getYears()),
+      this.config.underOverlay(YEARS_OVERLAY, () => this.config.getYears()),
       {
         next: (years) => this.years.set(listOf<Year>(years, 'years')),
         error: (error) => console.error('Error fetching years', error),

@@ -3,7 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { Tab1PageModule } from '../../screens/edition/tab1.module';
 import { TabsPage } from './tabs.page';
-import { SCREEN_ADDRESSES } from '../screen-addresses';
+import { SCREEN_ADDRESSES } from '../../addresses/screen-addresses';
 
 // Part of start-up, as the tab shell is (see the app's routes).
 const loadEdition = () => Tab1PageModule;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { ConfigService } from '../../content/config.service';
-import { Id } from '../../content/records';
+import { ConfigService } from '../content/config.service';
+import { Id } from '../content/records';
 import { HeadComponent } from './head.component';
 
 describe('HeadComponent', () => {

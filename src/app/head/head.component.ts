@@ -6,10 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 
-import { ConfigService } from '../../content/config.service';
-import { Id } from '../../content/records';
-import { isPresent } from '../../content/fields';
-import { SCREEN_ADDRESSES } from '../screen-addresses';
+import { ConfigService } from '../content/config.service';
+import { Id } from '../content/records';
+import { isPresent } from '../content/fields';
+import { SCREEN_ADDRESSES } from '../addresses/screen-addresses';
 
 /** The page header's texts. */
 export const HEAD_TEXTS = {
