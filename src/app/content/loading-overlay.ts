@@ -5,7 +5,7 @@ import { defer, Observable, Subscription } from 'rxjs';
 /** The overlay's text; its spaces matter. */
 export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
 
-/** A request a screen sends under the overlay; made only when the sequence sends it. */
+/** A request a screen sends under the overlay; made only when the order sends it. */
 export type Send<T> = () => Observable<T>;
 
 /** A show whose overlay is not yet fully shown. */
