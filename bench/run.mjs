@@ -1,7 +1,7 @@
 // `npm run bench`: how close the app comes to a plain page, and how it copes with long lists,
 // many favourites and many essays opened. Prints one table and writes bench/results.json.
 //
-//   npm run bench [-- section …]     sections: startup lists favourites memory lighthouse
+//   npm run bench [-- section …]     sections: startup profile lists favourites memory lighthouse
 //   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, CHROMIUM_PATH
 import { writeFileSync } from 'node:fs';
 
@@ -36,9 +36,8 @@ if (unknown.length) {
   process.exit(2);
 }
 
-/** Stops the benchmark with the error's message, after stopping the servers it started. */
-function fail(error, ...stops) {
-  for (const stop of stops) stop();
+/** Stops the benchmark with the error's message; whatever it started is stopped by then. */
+function fail(error) {
   console.error(error.message);
   process.exit(1);
 }
@@ -55,23 +54,15 @@ async function fetchOrFail(url) {
 const REFERENCE_PATH = '/bench-reference.html';
 /** The framework's work before the overlay is asked for: the step with a target of its own. */
 const OVERLAY_STEP = 'boot: ion-app rendered to overlay asked';
-const demo = await startDemoServer().catch(fail);
-const latest = await fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`)
-  .then((reply) => reply.json())
-  .catch((error) => fail(error, () => demo.kill()));
-const www = await startWwwServer(
-  new Map([
-    [REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]],
-    ...(chosen.includes('lists') ? await benchPictures() : []),
-  ]),
-).catch((error) => fail(error, () => demo.kill()));
-const browser = await launchBrowser().catch((error) =>
-  fail(
-    error,
-    () => www.close(),
-    () => demo.kill(),
-  ),
-);
+
+/** What the benchmark measures with could not be started: told by its message alone. */
+class NotStarted extends Error {}
+
+/** Waits for `step`, which starts something; its failure becomes a NotStarted. */
+const started = (step) =>
+  step.catch((error) => {
+    throw new NotStarted(error.message);
+  });
 
 const results = {
   date: new Date().toISOString(),
@@ -82,8 +73,24 @@ const row = (label, summary, unit, target = '') =>
   rows.push([label, formatSummary(summary, unit), target]);
 const notes = [];
 
-try {
-  if (chosen.includes('startup')) await startupSection(latest);
+/**
+ * Starts the two servers and the browser, and measures the chosen sections with them. Whatever
+ * it has started is stopped again, the last started first, however it ends.
+ */
+async function measureSections() {
+  await using running = new AsyncDisposableStack();
+  running.adopt(await started(startDemoServer()), (demo) => demo.kill());
+  const latest = await started(
+    fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`).then((reply) => reply.json()),
+  );
+  const pages = new Map([
+    [REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]],
+    ...(chosen.includes('lists') ? await benchPictures() : []),
+  ]);
+  running.adopt(await started(startWwwServer(pages)), (www) => www.close());
+  const browser = running.adopt(await started(launchBrowser()), (launched) => launched.close());
+
+  if (chosen.includes('startup')) await startupSection(browser, latest);
   if (chosen.includes('profile'))
     profileRows((results.profile = await profileStartup(browser, appTargets(latest))));
   if (chosen.includes('lists')) {
@@ -102,11 +109,12 @@ try {
     results.lighthouse = await measureLighthouse();
     lighthouseRows(results.lighthouse);
   }
-} finally {
-  await browser.close();
-  www.close();
-  demo.kill();
 }
+
+await measureSections().catch((error) => {
+  if (error instanceof NotStarted) fail(error);
+  throw error;
+});
 
 console.log(`\n${table(rows)}\n`);
 for (const note of notes) console.log(note);
@@ -125,7 +133,7 @@ function appTargets(reply) {
   };
 }
 
-async function startupSection(reply) {
+async function startupSection(browser, reply) {
   const first = reply.edition;
   const referenceTargets = {
     name: { selector: 'h1', text: first.name },
