@@ -12,6 +12,7 @@ import {
   heldReply,
   holdRequests,
   isAction,
+  laterCodeFetched,
   overlayOnTop,
   recordRequests,
   requestsOf,
@@ -216,6 +217,8 @@ test.describe('a failure the reader can see and retry', () => {
   }) => {
     const yearsList = READING_SCREENS[1];
     const { shown, urls } = await openFailed(page, yearsList);
+    // The favourites' code is fetched for later: offline, the way there needs it.
+    await laterCodeFetched(page);
     await offlineLine(page, yearsList, shown);
     await shown.getByRole('alert').getByRole('button', { name: FAVOURITES }).click();
     await expect(screenInFront(page, 'app-tab4')).toBeVisible();
