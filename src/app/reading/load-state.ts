@@ -66,7 +66,10 @@ export class LoadState {
     this.load();
   }
 
-  /** A pull to refresh: loads again; the refresher closes with the answer or as an overlay comes up. */
+  /**
+   * A pull to refresh: loads again; the refresher closes with the answer, or as an overlay comes
+   * up.
+   */
   pulled(event: RefresherCustomEvent): void {
     this.refresher = event.target;
     this.load();
@@ -85,7 +88,7 @@ export class LoadState {
     inject(DestroyRef).onDestroy(() => window.removeEventListener('online', backOnline));
   }
 
-  /** A loading overlay that comes up shows the wait: the refresher closes, to show one at a time. */
+  /** A loading overlay that comes up shows the wait: the refresher closes, so one of them shows. */
   private closeRefresherUnderOverlay(): void {
     const overlayUp = inject(ConfigService).overlayUp;
     effect(() => {
