@@ -145,8 +145,9 @@ test.describe('a favourite read offline', () => {
     await expect(screen(page).locator('.essay-picture')).toHaveAttribute('src', record.image);
     await expect(heart(page).locator('ion-icon')).toHaveAttribute('name', 'heart');
     await expect(heart(page)).toHaveCSS('color', 'rgb(46, 124, 85)');
-    // The stored record holds no edition: the edition line and the header's arrow stay empty.
-    expect(await screen(page).locator('.edition-line').textContent()).toBe(' -  - ');
+    // The stored record holds no edition: the edition line (not even its separators) and the
+    // header's arrow stay empty.
+    expect(await screen(page).locator('.edition-line').textContent()).toBe('');
     await expect(screen(page).locator('app-head').getByRole('button')).toHaveCount(0);
     expect(requestsOf(urls, 'getDetail')).toHaveLength(1);
     expect(requestsOf(urls, 'getrelatedEssays')).toEqual([]);

@@ -1,6 +1,11 @@
-import { expect, Page, test } from '@playwright/test';
+import { Browser, BrowserContext, expect, Page, test } from '@playwright/test';
 
-import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.mjs';
+import {
+  editionOfEssay,
+  findEssay,
+  latestEdition,
+  sharedEssayId,
+} from '../demo-server/content.mjs';
 import {
   builtFileOf,
   closeNotice,
@@ -161,10 +166,11 @@ function moduleLoadFailures(page: Page): string[] {
   return failures;
 }
 
-test('offline, a failed essay leads to the favourites kept on the device, which open', async ({
-  browser,
-}) => {
-  // A reader who kept a favourite on an earlier day: the device store, but not the browser's cache.
+/**
+ * A reader who kept the shared essay as a favourite on an earlier day, in a new context: the
+ * device store, but not the browser's cache.
+ */
+async function favouriteKeptEarlier(browser: Browser): Promise<BrowserContext> {
   const earlier = await browser.newContext();
   const before = await earlier.newPage();
   await before.goto(essayAddress);
@@ -175,9 +181,15 @@ test('offline, a failed essay leads to the favourites kept on the device, which 
   await closeNotice(before, 'تم إضافة المقال الى المفضلة');
   const storageState = await earlier.storageState({ indexedDB: true });
   await earlier.close();
+  return browser.newContext({ storageState });
+}
 
-  const context = await browser.newContext({ storageState });
-  const page = await context.newPage();
+/**
+ * That reader, offline, goes from a failed essay to the favourites, and on to the favourite's
+ * copy; gives the page.
+ */
+async function readFavouriteOffline(browser: Browser): Promise<Page> {
+  const page = await (await favouriteKeptEarlier(browser)).newPage();
   await offlineAfterStart(page, '/');
   await openFirstCard(page);
   await screenInFront(page, 'app-details')
@@ -189,10 +201,40 @@ test('offline, a failed essay leads to the favourites kept on the device, which 
   await expect(favourites.locator('app-essay-card')).toHaveText([findEssay(sharedEssayId).title]);
   await favourites.locator('app-essay-card').click();
   await expectEssayShown(page, sharedEssayId);
+  return page;
+}
+
+test('offline, a failed essay leads to the favourites kept on the device, which open', async ({
+  browser,
+}) => {
+  const page = await readFavouriteOffline(browser);
   await expect(
     screenInFront(page, 'app-details').getByText('نسخة محفوظة على الجهاز'),
   ).toBeVisible();
-  await context.close();
+  await page.context().close();
+});
+
+test('the favourite’s copy shows only what it holds: no edition line of separators alone, and no way to the favourites it was read from', async ({
+  browser,
+}) => {
+  const page = await readFavouriteOffline(browser);
+  const essay = screenInFront(page, 'app-details');
+  await expect(essay.getByText('نسخة محفوظة على الجهاز')).toBeVisible();
+  await expect(essay.locator('.edition-line')).toHaveJSProperty('textContent', '');
+  const line = essay.getByRole('alert');
+  await expect(line.locator('p')).toHaveText(OFFLINE);
+  await expect(line.locator('ion-button')).toHaveText(['إعادة المحاولة']);
+
+  // Back online, the essay comes from the server, with its whole edition line.
+  await page.context().setOffline(false);
+  const edition = editionOfEssay(sharedEssayId);
+  await expect(essay.locator('.edition-line')).toHaveJSProperty(
+    'textContent',
+    `${edition.name} - ${edition.hijridate} - ${edition.gregdate}`,
+  );
+  await expect(essay.getByText('نسخة محفوظة على الجهاز')).toHaveCount(0);
+  await expect(line).toBeEmpty();
+  await page.context().close();
 });
 
 test('a dialog whose code cannot load leaves the back button asking again', async ({ page }) => {

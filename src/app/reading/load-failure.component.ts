@@ -27,7 +27,7 @@ export const LOAD_FAILURE_TEXTS = {
  * out when it comes. Its button is Ionic's button element itself, whose code the page fetches
  * once the first screen has settled (shell/later-code.ts) and runs at the first failure; the line
  * shows once the button can be drawn. A failure while the device is offline says so, and offers
- * the favourites, which are kept on the device.
+ * the favourites, which are kept on the device, unless the reader is reading one of them.
  */
 @Component({
   selector: 'app-load-failure',
@@ -37,7 +37,7 @@ export const LOAD_FAILURE_TEXTS = {
       <div class="failure">
         <p class="message">{{ state().offline() ? texts.offline : texts.message }}</p>
         <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
-        @if (state().offline()) {
+        @if (state().offline() && offerFavourites()) {
           <ion-button fill="outline" (click)="openFavourites()">{{ texts.favourites }}</ion-button>
         }
       </div>
@@ -73,6 +73,8 @@ export class LoadFailureComponent {
   private readonly navCtrl = inject(NavController);
 
   readonly state = input.required<LoadState>();
+  /** Whether an offline failure offers the favourites: not where the reader is reading one. */
+  readonly offerFavourites = input(true);
 
   protected readonly texts = LOAD_FAILURE_TEXTS;
   protected readonly buttonDefined = signal(false);

@@ -67,6 +67,8 @@ describe('DetailsPage', () => {
     http.expectOne(essayUrl).flush({ essay, edition });
     expect(page['essay']()).toBe(essay);
     expect(page['picture']()).toBe('/cover-9.svg');
+    // From the server, the line keeps both separators, also around dates the edition lacks.
+    expect(page['editionLine']()).toBe('العدد 9 -  - ');
     expect(store.isBookmarked).toHaveBeenCalledWith(570);
 
     const related = [{ id: 1, catid: 3, title: 't', image: '' }];
@@ -91,11 +93,13 @@ describe('DetailsPage', () => {
     it('shows a favourite as stored, with the heart filled and no edition', async () => {
       store.getBookmarks.mockResolvedValue([{ id: 1, catid: 1 }, stored]);
       page.ionViewWillEnter();
+      expect(page['editionLine']()).toBe(' -  - ');
       fail();
       await vi.waitFor(() => expect(page['savedCopy']()).toBe(true));
       expect(page['essay']()).toBe(stored);
       expect(page['isBookmarked']()).toBe(true);
       expect(page['edition']()).toBe(emptyEdition);
+      expect(page['editionLine']()).toBe('');
       expect(page['loadState'].failed()).toBe(true);
       http.expectNone(relatedUrl);
     });

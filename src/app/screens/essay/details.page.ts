@@ -81,9 +81,14 @@ export class DetailsPage implements AfterViewInit {
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
   protected readonly heading = computed(() => `${textOf(this.essay().title)} `);
+  /**
+   * The edition's name and dates, always with their two separators; the copy kept on the device
+   * holds no edition, and shows only what it holds, with no separator left alone.
+   */
   protected readonly editionLine = computed(() => {
     const { name, hijridate, gregdate } = this.edition();
-    return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
+    const parts = [name, hijridate, gregdate].map(textOf);
+    return (this.savedCopy() ? parts.filter((part) => part.trim()) : parts).join(' - ');
   });
   protected readonly body = computed(() => prepareServerHtml(textOf(this.essay().body)));
   protected readonly textScale = this.settings.textScale;
@@ -153,7 +158,8 @@ export class DetailsPage implements AfterViewInit {
   /**
    * When the essay could not be loaded and none has been shown here yet, a favourite is shown as
    * kept on the device: its own picture, title and body, with the heart filled. The stored record
-   * is only read; it has no edition, so the edition line and the header's arrow stay empty.
+   * is only read; it has no edition, so the edition line and the header's arrow stay empty; and
+   * the failure line does not offer the favourites, since the reader is reading one.
    */
   private async showSavedCopy(): Promise<void> {
     const stored = (await this.bookmarks.getBookmarks()).find(
