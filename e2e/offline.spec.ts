@@ -186,7 +186,9 @@ test('offline, a failed essay leads to the favourites kept on the device, which 
     .click();
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   const favourites = screenInFront(page, 'app-tab4');
-  await expect(favourites.locator('app-essay-card')).toHaveText([findEssay(sharedEssayId).title]);
+  await expect(favourites.locator('app-essay-card .essay-card-title')).toHaveText([
+    findEssay(sharedEssayId).title,
+  ]);
   await favourites.locator('app-essay-card').click();
   await expectEssayShown(page, sharedEssayId);
   await expect(
