@@ -21,10 +21,10 @@ export const ESSAY_CARD_TEXTS = { read: 'مقروء' } as const;
  * tap the grid turns into a forward navigation (a long list holds many cards, and a plain link
  * costs next to nothing). Each list decides which picture and which title text it shows.
  *
- * What the reader has read of the essay is drawn over the card, changing none of its sizes: a
- * begun essay has a thin line along the card's bottom edge, as long as the share read; an essay
- * read to its end has the mark "مقروء" over its picture's corner (below its title where it shows
- * no picture), which the link's name then ends with.
+ * What the reader has read of the essay is drawn over the card: a begun essay has a thin line
+ * along the card's bottom edge, as long as the share read; an essay read to its end has the mark
+ * "مقروء" over its picture's corner, which the link's name then ends with. Neither changes the
+ * card's size, but for a card that shows no picture, whose mark stands below its title.
  */
 @Component({
   selector: 'app-essay-card',
