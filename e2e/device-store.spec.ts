@@ -453,7 +453,12 @@ test('IndexedDB that cannot be opened: localStorage keeps the changes, merged ba
   expect(((await storedBookmarks(later)) as [string][]).map(([key]) => key)).toEqual(
     [titled27Id, titled28Id].map(String),
   );
-  expect(await later.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  // Nothing of the favourites is left there (the reader's settings are kept there on the web).
+  expect(
+    await later.evaluate(() =>
+      Object.keys(localStorage).filter((key) => !key.startsWith('CapacitorStorage.')),
+    ),
+  ).toEqual([]);
   for (const id of [titled27Id, titled28Id]) {
     await openEssay(later, id);
     await expect(heart(later)).toHaveAttribute('name', 'heart');

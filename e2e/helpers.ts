@@ -250,6 +250,18 @@ export async function reopenFavouriteOffline(page: Page, id: number): Promise<st
   return urls;
 }
 
+/** Marks essays as favourites, in this order, each on its own screen opened from its address. */
+export async function addFavourites(page: Page, ids: (number | string)[]): Promise<void> {
+  for (const id of ids) {
+    await page.goto(`/details/${id}/${findEssay(id).catid}`);
+    await expectEssayShown(page, id);
+    await screenInFront(page, 'app-details')
+      .getByRole('button', { name: 'أضف إلى المفضّلة' })
+      .click();
+    await closeNotice(page, 'تم إضافة المقال الى المفضلة');
+  }
+}
+
 declare global {
   interface Window {
     __backListeners: number;

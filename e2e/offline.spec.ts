@@ -198,7 +198,9 @@ async function readFavouriteOffline(browser: Browser): Promise<Page> {
     .click();
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   const favourites = screenInFront(page, 'app-tab4');
-  await expect(favourites.locator('app-essay-card')).toHaveText([findEssay(sharedEssayId).title]);
+  await expect(favourites.locator('app-essay-card .essay-card-title')).toHaveText([
+    findEssay(sharedEssayId).title,
+  ]);
   await favourites.locator('app-essay-card').click();
   await expectEssayShown(page, sharedEssayId);
   return page;

@@ -48,7 +48,8 @@ const FOUND_TERM = 'الضوء';
 const MISSING_TERM = 'كلمة لا ترد في المجلة';
 
 const heading = (screen: string): Look => ({ screen, css: 'h1' });
-const cards = (screen: string): Look => ({ screen, css: 'app-essay-card' });
+/** The cards' titles (a card may also carry the mark of an essay read). */
+const cards = (screen: string): Look => ({ screen, css: 'app-essay-card .essay-card-title' });
 const tab = (name: string): Control => ({ css: 'ion-tab-button', name });
 const heartIcon: Look = { screen: 'app-details', css: '.footer-bar ion-icon', read: '@name' };
 const heart: Control = { screen: 'app-details', css: 'ion-button', name: 'أضف إلى المفضّلة' };
@@ -78,7 +79,7 @@ async function seeEssay(reader: Reader, essay: Essay): Promise<void> {
 
 /** Opens an essay's card on the screen in front, and waits for the essay. */
 async function openCard(reader: Reader, screen: string, essay: Essay): Promise<void> {
-  await reader.tap({ screen, css: 'a.essay-card-link', name: essay.title });
+  await reader.tap({ screen, css: 'a.essay-card-link .essay-card-title', name: essay.title });
   await seeEssay(reader, essay);
 }
 

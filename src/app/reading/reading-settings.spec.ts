@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { EssaysRead } from './essays-read';
 import { ReadingSettings } from './reading-settings';
 
 /** The web build keeps Capacitor's Preferences in localStorage under this prefix. */
@@ -107,6 +108,68 @@ describe('ReadingSettings', () => {
     ]);
   });
 
+  it('shows the cards how far each essay is read: a share while its place is kept, 1 once read, also in the next run', async () => {
+    const shown = () =>
+      ['57', '9', '12', '1'].map((id) => TestBed.inject(EssaysRead).readingOf(id));
+    const settings = run();
+    settings.keepPlace('57', { block: 4, offset: 0 });
+    settings.keepShareRead('57', 0.4);
+    settings.keepShareRead('9', 1);
+    // A share without a place (the place was forgotten, or is one of the oldest) shows nothing.
+    settings.keepShareRead('12', 0.5);
+    await settled(settings);
+    expect(shown()).toEqual([0.4, 1, undefined, undefined]);
+    expect(JSON.parse(stored('read-marks')!)).toEqual([
+      ['57', 0.4],
+      ['9', 1],
+      ['12', 0.5],
+    ]);
+
+    TestBed.resetTestingModule();
+    const next = run();
+    expect(shown()).toEqual([undefined, undefined, undefined, undefined]);
+    next.readWhatWasRead();
+    await settled(next);
+    expect(shown()).toEqual([0.4, 1, undefined, undefined]);
+    // Left at its top, the begun essay is no longer begun; the read one stays read.
+    next.keepPlace('57');
+    next.keepShareRead('57', 0);
+    next.keepShareRead('9', 0);
+    await settled(next);
+    expect(shown()).toEqual([undefined, 1, undefined, undefined]);
+  });
+
+  const unreadableValues: [string, string, string | null][] = [
+    ['text-size', 'large', null],
+    ['reading-places', '[["57", 40, 0.25], {"58": 1}]', '[["57",40,0.25]]'],
+    ['read-marks', '[["57", 0.5], ["58", 2], "x"]', '[["57",0.5]]'],
+  ];
+  for (const [key, value, readable] of unreadableValues) {
+    it(`keeps an unreadable "${key}" aside once over many runs, and puts what it can read in its place`, async () => {
+      store(key, value);
+      for (let runs = 0; runs < 3; runs++) {
+        const settings = run();
+        settings.readWhatWasRead();
+        await settled(settings);
+      }
+      expect(asideKeys(key).map((aside) => localStorage.getItem(aside))).toEqual([value]);
+      expect(stored(key)).toBe(readable);
+      const logs = vi
+        .mocked(console.error)
+        .mock.calls.filter(([text]) => String(text).includes(`"${key}" holds a value`));
+      expect(logs).toEqual([[expect.any(String), value]]);
+    });
+  }
+
+  it('shows what it could read of unreadable marks', async () => {
+    store('read-marks', '[["57", 1], ["58", "half"]]');
+    const settings = run();
+    settings.readWhatWasRead();
+    await settled(settings);
+    const essaysRead = TestBed.inject(EssaysRead);
+    expect([essaysRead.readingOf('57'), essaysRead.readingOf('58')]).toEqual([1, undefined]);
+  });
+
   it('writes nothing over a value it could not read, and stays usable', async () => {
     store('reading-places', '[["57", 40, 0.25]]');
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
@@ -143,6 +206,7 @@ describe('ReadingSettings', () => {
     for (const [key, value] of Object.entries(others)) localStorage.setItem(key, value);
     const settings = run();
     settings.keepPlace('57', { block: 1, offset: 0 });
+    settings.keepShareRead('57', 0.5);
     settings.larger();
     await settled(settings);
     for (const [key, value] of Object.entries(others))

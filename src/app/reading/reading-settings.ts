@@ -1,25 +1,34 @@
-import { computed, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
+import { EssaysRead } from './essays-read';
+import { marksFrom, marksText, ReadMarks, withMark } from './read-marks';
 import { Places, placesFrom, placesText, ReadingPlace, withPlace } from './reading-places';
 import { DEFAULT_TEXT_SIZE, isTextSize, stepped, TextSize } from './text-size';
 
 /** The keys of the reader's settings on the device; the favourites' key is another store's. */
-export const SETTINGS_KEYS = { textSize: 'text-size', places: 'reading-places' } as const;
+export const SETTINGS_KEYS = {
+  textSize: 'text-size',
+  places: 'reading-places',
+  marks: 'read-marks',
+} as const;
 
 /**
  * The reader's own settings, kept on the device (Capacitor's Preferences: the phone's own
  * settings store, localStorage on the web): the text size of the essays and the information
- * pages, and the place reached in each of the last essays read. Only sizes, essay ids, block
- * numbers and offsets are kept, never an essay's text.
+ * pages, the place reached in each of the last essays read, and how far each of the last essays
+ * was read (ReadMarks), which the essay cards show (EssaysRead). Only sizes, essay ids, block
+ * numbers, offsets and shares are kept, never an essay's text.
  *
- * A stored value that cannot be read is left out, logged, and copied under a key of its own
- * before the value is next written, so nothing stored is lost; a value that could not be read at
- * all (the store failed) is not written over in this run. Each change of the places is written
- * onto the places as they are stored at that moment, so that two windows keep each other's.
+ * A stored value that cannot be read is left out, logged, copied under a key of its own, and
+ * then replaced by what could be read of it, so that nothing stored is lost and a value is copied
+ * aside once; a value that could not be read at all (the store failed) is not written over in
+ * this run. Each change of the places and the marks is written onto them as they are stored at
+ * that moment, so that two windows keep each other's.
  */
 @Injectable({ providedIn: 'root' })
 export class ReadingSettings {
+  private readonly essaysRead = inject(EssaysRead);
   private readonly size = signal<TextSize>(DEFAULT_TEXT_SIZE);
   /** The text size chosen, in percent of the default. */
   readonly textSize = this.size.asReadonly();
@@ -56,7 +65,31 @@ export class ReadingSettings {
     void this.inTurn(async () => {
       const places = await this.readPlaces();
       if (!places) return;
-      await this.write(SETTINGS_KEYS.places, placesText(withPlace(places, essayId, place)));
+      const next = withPlace(places, essayId, place);
+      if (await this.write(SETTINGS_KEYS.places, placesText(next))) {
+        this.essaysRead.showBegun(next.keys());
+      }
+    });
+  }
+
+  /** Reads the places and the marks, for the essay cards. */
+  readWhatWasRead(): void {
+    void this.inTurn(async () => {
+      await this.readPlaces();
+      await this.readMarks();
+    });
+  }
+
+  /** Keeps how far an essay's body is read, 0 (its top) to 1 (its end). */
+  keepShareRead(essayId: string, share: number): void {
+    void this.inTurn(async () => {
+      const marks = await this.readMarks();
+      if (!marks) return;
+      const next = withMark(marks, essayId, share);
+      const text = marksText(next);
+      if (text !== marksText(marks) && (await this.write(SETTINGS_KEYS.marks, text))) {
+        this.essaysRead.showMarks(next);
+      }
     });
   }
 
@@ -72,7 +105,7 @@ export class ReadingSettings {
     if (text === null) return;
     const size = Number(text);
     if (String(size) !== text || !isTextSize(size)) {
-      await this.keepAside(SETTINGS_KEYS.textSize, text);
+      await this.keepAside(SETTINGS_KEYS.textSize, text, null);
     } else if (!this.chosen) {
       this.size.set(size);
     }
@@ -83,8 +116,19 @@ export class ReadingSettings {
     const text = await this.read(SETTINGS_KEYS.places);
     if (text === null) return this.unread.has(SETTINGS_KEYS.places) ? undefined : new Map();
     const { places, unreadable } = placesFrom(text);
-    if (unreadable) await this.keepAside(SETTINGS_KEYS.places, text);
+    if (unreadable) await this.keepAside(SETTINGS_KEYS.places, text, placesText(places));
+    this.essaysRead.showBegun(places.keys());
     return places;
+  }
+
+  /** The stored marks; none stored reads as none kept, a store that fails as undefined. */
+  private async readMarks(): Promise<ReadMarks | undefined> {
+    const text = await this.read(SETTINGS_KEYS.marks);
+    if (text === null) return this.unread.has(SETTINGS_KEYS.marks) ? undefined : new Map();
+    const { marks, unreadable } = marksFrom(text);
+    if (unreadable) await this.keepAside(SETTINGS_KEYS.marks, text, marksText(marks));
+    this.essaysRead.showMarks(marks);
+    return marks;
   }
 
   /** A stored value, or null for none; a store that fails is logged and its key not written. */
@@ -101,11 +145,11 @@ export class ReadingSettings {
     }
   }
 
-  /** Writes a value; says whether it was written. */
-  private async write(key: string, value: string): Promise<boolean> {
+  /** Writes a value, or removes it (null); says whether it was done. */
+  private async write(key: string, value: string | null): Promise<boolean> {
     if (this.unread.has(key)) return false;
     try {
-      await Preferences.set({ key, value });
+      await (value === null ? Preferences.remove({ key }) : Preferences.set({ key, value }));
       return true;
     } catch (error) {
       console.error(`The reader's setting "${key}" could not be saved`, error);
@@ -114,19 +158,24 @@ export class ReadingSettings {
   }
 
   /**
-   * Copies a value that cannot be read under a key of its own, before it is written over; where
-   * the copy fails, the value is not written over in this run.
+   * Copies a value that cannot be read under a key of its own, then puts what could be read of it
+   * (`readable`; null for nothing) in its place, so that the next run reads no such value and
+   * copies nothing again. Where the copy fails, the value is not written over in this run.
    */
-  private async keepAside(key: string, text: string): Promise<void> {
+  private async keepAside(key: string, text: string, readable: string | null): Promise<void> {
     if (this.keptAside.get(key) === text) return;
     const aside = `${key}-unreadable-${Date.now()}`;
     console.error(
       `The reader's setting "${key}" holds a value that cannot be read, which is left out; ` +
-        `it is kept under "${aside}" before the setting is next saved`,
+        `it is kept under "${aside}"`,
       text,
     );
     this.keptAside.set(key, text);
-    if (!(await this.write(aside, text))) this.unread.add(key);
+    if (await this.write(aside, text)) {
+      await this.write(key, readable);
+    } else {
+      this.unread.add(key);
+    }
   }
 
   /** Runs a read or a write once those before it are done; a failure does not stop the next. */

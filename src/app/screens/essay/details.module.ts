@@ -13,6 +13,7 @@ import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
+import { ListNeighboursComponent } from './list-neighbours.component';
 import { TextSizeControlComponent } from './text-size-control.component';
 import { TruncatePipe } from './truncate.pipe';
 
@@ -30,6 +31,7 @@ import { TruncatePipe } from './truncate.pipe';
     EssayGridComponent,
     TruncatePipe,
     TextSizeControlComponent,
+    ListNeighboursComponent,
     ServerLinksDirective,
     ...RELOADING,
   ],

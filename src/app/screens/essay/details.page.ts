@@ -16,6 +16,7 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
+import { arrivingList } from '../../reading/essay-list';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
 import {
   cardPictureWith,
@@ -63,6 +64,8 @@ export class DetailsPage implements AfterViewInit {
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   private readonly essayId = this.params.get('id') ?? '';
   private readonly catId = this.params.get('cid') ?? '';
+  /** The list the essay was opened from, read once too: its neighbours are shown. */
+  protected readonly list = arrivingList();
 
   protected readonly essay = signal<Essay>(emptyEssay);
   protected readonly edition = signal<Edition>(emptyEdition);
