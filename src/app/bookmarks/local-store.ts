@@ -72,8 +72,10 @@ class LockedLocalStore implements KeyValueStore {
         this.rewriteCaughtUp(key, write),
       );
     } catch (error) {
-      if (error instanceof DOMException && error.name === 'TimeoutError') {
-        throw new Error(`Other windows kept the favourites in localStorage locked for ${this.timeout} ms`);
+      if ((error as { name?: unknown } | null)?.name === 'TimeoutError') {
+        throw new Error(
+          `Other windows kept the favourites in localStorage locked for ${this.timeout} ms`,
+        );
       }
       throw error;
     }
