@@ -6,6 +6,10 @@ import { DEFAULT_TEXT_SIZE, isTextSize, stepped, TextSize } from './text-size';
 
 /** The keys of the reader's settings on the device; the favourites' key is another store's. */
 export const SETTINGS_KEYS = { textSize: 'text-size', places: 'reading-places' } as const;
+/** At most this many characters of a value that cannot be read are copied aside. */
+export const ASIDE_LIMIT = 4096;
+/** Where the copy of a setting's value that cannot be read is kept. */
+export const asideKey = (key: string) => `${key}-unreadable`;
 
 /**
  * The reader's own settings, kept on the device (Capacitor's Preferences: the phone's own
@@ -13,10 +17,11 @@ export const SETTINGS_KEYS = { textSize: 'text-size', places: 'reading-places' }
  * pages, and the place reached in each of the last essays read. Only sizes, essay ids, block
  * numbers and offsets are kept, never an essay's text.
  *
- * A stored value that cannot be read is left out, logged, and copied under a key of its own
- * before the value is next written, so nothing stored is lost; a value that could not be read at
- * all (the store failed) is not written over in this run. Each change of the places is written
- * onto the places as they are stored at that moment, so that two windows keep each other's.
+ * A stored value that cannot be read is left out, logged, copied once under a key of its own (at
+ * most `ASIDE_LIMIT` characters of it, in place of any copy kept there before), and then dropped
+ * from its setting, so that no later start copies it again; a value that could not be read at all
+ * (the store failed) is not written over in this run. Each change of the places is written onto
+ * the places as they are stored at that moment, so that two windows keep each other's.
  */
 @Injectable({ providedIn: 'root' })
 export class ReadingSettings {
@@ -31,8 +36,8 @@ export class ReadingSettings {
   private chosen = false;
   /** The keys whose stored value could not be read: they are not written in this run. */
   private readonly unread = new Set<string>();
-  /** The unreadable values copied aside, by key, so that each is copied once. */
-  private readonly keptAside = new Map<string, string>();
+  /** The keys whose unreadable value has been dealt with in this run. */
+  private readonly keptAside = new Set<string>();
 
   constructor() {
     this.queue = this.loadTextSize();
@@ -72,7 +77,7 @@ export class ReadingSettings {
     if (text === null) return;
     const size = Number(text);
     if (String(size) !== text || !isTextSize(size)) {
-      await this.keepAside(SETTINGS_KEYS.textSize, text);
+      await this.keepAside(SETTINGS_KEYS.textSize, text, null);
     } else if (!this.chosen) {
       this.size.set(size);
     }
@@ -83,7 +88,7 @@ export class ReadingSettings {
     const text = await this.read(SETTINGS_KEYS.places);
     if (text === null) return this.unread.has(SETTINGS_KEYS.places) ? undefined : new Map();
     const { places, unreadable } = placesFrom(text);
-    if (unreadable) await this.keepAside(SETTINGS_KEYS.places, text);
+    if (unreadable) await this.keepAside(SETTINGS_KEYS.places, text, placesText(places));
     return places;
   }
 
@@ -114,19 +119,34 @@ export class ReadingSettings {
   }
 
   /**
-   * Copies a value that cannot be read under a key of its own, before it is written over; where
+   * Copies the start of a value that cannot be read under a key of its own, then puts what could
+   * be read of it in its place (`readable`; null for nothing, which removes the setting). Where
    * the copy fails, the value is not written over in this run.
    */
-  private async keepAside(key: string, text: string): Promise<void> {
-    if (this.keptAside.get(key) === text) return;
-    const aside = `${key}-unreadable-${Date.now()}`;
+  private async keepAside(key: string, text: string, readable: string | null): Promise<void> {
+    if (this.keptAside.has(key)) return;
+    this.keptAside.add(key);
+    const copy = text.slice(0, ASIDE_LIMIT);
     console.error(
       `The reader's setting "${key}" holds a value that cannot be read, which is left out; ` +
-        `it is kept under "${aside}" before the setting is next saved`,
-      text,
+        `its first ${ASIDE_LIMIT} characters are kept under "${asideKey(key)}"`,
+      copy,
     );
-    this.keptAside.set(key, text);
-    if (!(await this.write(aside, text))) this.unread.add(key);
+    if (!(await this.write(asideKey(key), copy))) {
+      this.unread.add(key);
+    } else if (readable === null) {
+      await this.remove(key);
+    } else {
+      await this.write(key, readable);
+    }
+  }
+
+  private async remove(key: string): Promise<void> {
+    try {
+      await Preferences.remove({ key });
+    } catch (error) {
+      console.error(`The reader's setting "${key}" could not be removed`, error);
+    }
   }
 
   /** Runs a read or a write once those before it are done; a failure does not stop the next. */
