@@ -212,6 +212,24 @@ for (const keeper of ['worker', 'page', 'localStorage'] as const) {
       });
     }
 
+    test("the Favourites tab on screen shows another window's changes at once", async ({
+      context,
+    }) => {
+      const [a, b] = [await openWindow(context, keeper), await openWindow(context, keeper)];
+      expect(await favouriteTitles(b)).toEqual([]);
+      const shown = screenInFront(b, 'app-tab4').locator('app-essay-card .essay-card-title');
+      for (const [change, titles] of [
+        [ADDED, [titleOf(x)]],
+        [REMOVED, []],
+      ] as const) {
+        await showEssay(a, x);
+        await favourite(a).click();
+        await closeNotice(a, change);
+        await leaveEssay(a);
+        await expect(shown).toHaveText(titles);
+      }
+    });
+
     // Each window changes an essay of its own at the same moment: none of the changes is lost.
     for (const count of [2, 3]) {
       for (const change of ['adds', 'removes'] as const) {
