@@ -75,6 +75,7 @@ class LockedLocalStore implements KeyValueStore {
       if ((error as { name?: unknown } | null)?.name === 'TimeoutError') {
         throw new Error(
           `Other windows kept the favourites in localStorage locked for ${this.timeout} ms`,
+          { cause: error },
         );
       }
       throw error;
