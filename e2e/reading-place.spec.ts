@@ -145,7 +145,7 @@ test.describe('the reading place', () => {
       expect(await essayScrollTop(page)).toBe(0);
       await expect(screen(page).getByRole('alert')).toBeEmpty();
       const aside = await page.evaluate(() =>
-        Object.keys(localStorage).filter((key) => key.includes('reading-places-unreadable-')),
+        Object.keys(localStorage).filter((key) => key.includes('reading-places-unreadable')),
       );
       expect(aside.length).toBe(keptAside ? 1 : 0);
       const logged = calls.filter((call) => String(call.args[0]).includes('cannot be read'));

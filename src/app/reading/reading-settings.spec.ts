@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
 import { EssaysRead } from './essays-read';
-import { ReadingSettings } from './reading-settings';
+import { ASIDE_LIMIT, asideKey, ReadingSettings } from './reading-settings';
 
 /** The web build keeps Capacitor's Preferences in localStorage under this prefix. */
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) =>
   localStorage.setItem(`CapacitorStorage.${key}`, value);
-const asideKeys = (key: string) =>
-  Object.keys(localStorage).filter((k) => k.startsWith(`CapacitorStorage.${key}-unreadable-`));
+/** The copies of unreadable values kept aside for a setting. */
+const copiesOf = (key: string) =>
+  Object.keys(localStorage)
+    .filter((k) => k.startsWith(`CapacitorStorage.${key}-unreadable`))
+    .map((k) => localStorage.getItem(k));
 
 describe('ReadingSettings', () => {
   /** The settings of a new run of the app, and a moment for its reads and writes to finish. */
@@ -50,7 +53,7 @@ describe('ReadingSettings', () => {
   });
 
   for (const value of ['150', 'large', '', ' 125', '1.6']) {
-    it(`ignores a stored size of "${value}", logs it and keeps it aside before the next save`, async () => {
+    it(`ignores a stored size of "${value}", logs it, keeps it aside and drops it`, async () => {
       store('text-size', value);
       const settings = run();
       await settled(settings);
@@ -59,11 +62,27 @@ describe('ReadingSettings', () => {
         expect.stringContaining('"text-size" holds a value that cannot be read'),
         value,
       );
-      expect(asideKeys('text-size').map((key) => localStorage.getItem(key))).toEqual([value]);
+      expect(copiesOf('text-size')).toEqual([value]);
+      expect(stored('text-size')).toBeNull();
       settings.larger();
       await settled(settings);
       expect(stored('text-size')).toBe('125');
     });
+  }
+
+  for (const [name, value] of [
+    ['a short', 'abc'],
+    ['a 1.2 MB', 'x'.repeat(1_200_000)],
+  ] as const) {
+    for (const starts of [1, 2, 5]) {
+      it(`copies ${name} unreadable size aside once in ${starts} starts, at most ${ASIDE_LIMIT} characters`, async () => {
+        store('text-size', value);
+        for (let start = 0; start < starts; start++) await settled(run());
+        expect(copiesOf('text-size')).toEqual([value.slice(0, ASIDE_LIMIT)]);
+        expect(Object.keys(localStorage)).toEqual([`CapacitorStorage.${asideKey('text-size')}`]);
+        expect(console.error).toHaveBeenCalledTimes(1);
+      });
+    }
   }
 
   it('keeps a place for the next run, and forgets it', async () => {
@@ -91,21 +110,23 @@ describe('ReadingSettings', () => {
     ]);
   });
 
-  it('reads the places it can of an unreadable value, and keeps the value aside once', async () => {
+  it('reads the places it can of an unreadable value, keeps the value aside once and only those', async () => {
     const unreadable = '[["57", 40, 0.25], {"58": 1}]';
     store('reading-places', unreadable);
     const settings = run();
     expect(await settings.placeOf('57')).toEqual({ block: 40, offset: 0.25 });
     expect(await settings.placeOf('58')).toBeUndefined();
+    expect(copiesOf('reading-places')).toEqual([unreadable]);
+    expect(JSON.parse(stored('reading-places')!)).toEqual([['57', 40, 0.25]]);
     settings.keepPlace('9', { block: 2, offset: 0 });
     await settled(settings);
-    expect(asideKeys('reading-places').map((key) => localStorage.getItem(key))).toEqual([
-      unreadable,
-    ]);
+    expect(await run().placeOf('57')).toEqual({ block: 40, offset: 0.25 });
+    expect(copiesOf('reading-places')).toEqual([unreadable]);
     expect(JSON.parse(stored('reading-places')!)).toEqual([
       ['57', 40, 0.25],
       ['9', 2, 0],
     ]);
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 
   it('shows the cards how far each essay is read: a share while its place is kept, 1 once read, also in the next run', async () => {
@@ -152,7 +173,7 @@ describe('ReadingSettings', () => {
         settings.readWhatWasRead();
         await settled(settings);
       }
-      expect(asideKeys(key).map((aside) => localStorage.getItem(aside))).toEqual([value]);
+      expect(copiesOf(key)).toEqual([value]);
       expect(stored(key)).toBe(readable);
       const logs = vi
         .mocked(console.error)

@@ -12,6 +12,10 @@ export const SETTINGS_KEYS = {
   places: 'reading-places',
   marks: 'read-marks',
 } as const;
+/** At most this many characters of a value that cannot be read are copied aside. */
+export const ASIDE_LIMIT = 4096;
+/** Where the copy of a setting's value that cannot be read is kept. */
+export const asideKey = (key: string) => `${key}-unreadable`;
 
 /**
  * The reader's own settings, kept on the device (Capacitor's Preferences: the phone's own
@@ -20,11 +24,12 @@ export const SETTINGS_KEYS = {
  * was read (ReadMarks), which the essay cards show (EssaysRead). Only sizes, essay ids, block
  * numbers, offsets and shares are kept, never an essay's text.
  *
- * A stored value that cannot be read is left out, logged, copied under a key of its own, and
- * then replaced by what could be read of it, so that nothing stored is lost and a value is copied
- * aside once; a value that could not be read at all (the store failed) is not written over in
- * this run. Each change of the places and the marks is written onto them as they are stored at
- * that moment, so that two windows keep each other's.
+ * A stored value that cannot be read is left out, logged, copied once under a key of its own (at
+ * most `ASIDE_LIMIT` characters of it, in place of any copy kept there before), and then replaced
+ * by what could be read of it, so that no later start copies it again; a value that could not be
+ * read at all (the store failed) is not written over in this run. Each change of the places and
+ * the marks is written onto them as they are stored at that moment, so that two windows keep each
+ * other's.
  */
 @Injectable({ providedIn: 'root' })
 export class ReadingSettings {
@@ -40,8 +45,8 @@ export class ReadingSettings {
   private chosen = false;
   /** The keys whose stored value could not be read: they are not written in this run. */
   private readonly unread = new Set<string>();
-  /** The unreadable values copied aside, by key, so that each is copied once. */
-  private readonly keptAside = new Map<string, string>();
+  /** The keys whose unreadable value has been dealt with in this run. */
+  private readonly keptAside = new Set<string>();
 
   constructor() {
     this.queue = this.loadTextSize();
@@ -158,20 +163,20 @@ export class ReadingSettings {
   }
 
   /**
-   * Copies a value that cannot be read under a key of its own, then puts what could be read of it
-   * (`readable`; null for nothing) in its place, so that the next run reads no such value and
-   * copies nothing again. Where the copy fails, the value is not written over in this run.
+   * Copies the start of a value that cannot be read under a key of its own, then puts what could
+   * be read of it in its place (`readable`; null for nothing, which removes the setting). Where
+   * the copy fails, the value is not written over in this run.
    */
   private async keepAside(key: string, text: string, readable: string | null): Promise<void> {
-    if (this.keptAside.get(key) === text) return;
-    const aside = `${key}-unreadable-${Date.now()}`;
+    if (this.keptAside.has(key)) return;
+    this.keptAside.add(key);
+    const copy = text.slice(0, ASIDE_LIMIT);
     console.error(
       `The reader's setting "${key}" holds a value that cannot be read, which is left out; ` +
-        `it is kept under "${aside}"`,
-      text,
+        `its first ${ASIDE_LIMIT} characters are kept under "${asideKey(key)}"`,
+      copy,
     );
-    this.keptAside.set(key, text);
-    if (await this.write(aside, text)) {
+    if (await this.write(asideKey(key), copy)) {
       await this.write(key, readable);
     } else {
       this.unread.add(key);

@@ -81,6 +81,8 @@ export class DetailsPage implements AfterViewInit {
   protected readonly savedCopy = signal(false);
   /** Whether an essay reply has arrived on this screen; until one has, a favourite can stand in. */
   private essayReplied = false;
+  /** The favourite's change last asked for on this screen; a tap meanwhile waits for it. */
+  private favouriteChange: Promise<void> = Promise.resolve();
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
   protected readonly heading = computed(() => `${textOf(this.essay().title)} `);
@@ -182,14 +184,27 @@ export class DetailsPage implements AfterViewInit {
       .then((bookmarked) => this.isBookmarked.set(bookmarked));
   }
 
-  /** Adds or removes the shown essay; does nothing before the essay has arrived. */
-  async toggleBookmark(): Promise<void> {
+  /**
+   * Adds the shown essay, or removes it, as the heart offers at the tap; does nothing before the
+   * essay has arrived. A tap while the previous change is still being saved waits for it, and
+   * then does only what that change has not done already: a double tap makes one change.
+   */
+  toggleBookmark(): Promise<void> {
     const essay = this.essay();
     if (essay === emptyEssay) {
+      return Promise.resolve();
+    }
+    const wanted = !this.isBookmarked();
+    this.favouriteChange = this.favouriteChange.then(() => this.makeFavourite(essay, wanted));
+    return this.favouriteChange;
+  }
+
+  private async makeFavourite(essay: Essay, wanted: boolean): Promise<void> {
+    if (this.isBookmarked() === wanted) {
       return;
     }
     try {
-      if (this.isBookmarked()) {
+      if (!wanted) {
         await this.bookmarks.removeFromBookmark(idText(essay.id));
         this.isBookmarked.set(false);
       } else if (await this.bookmarks.addToBookmark(essay)) {
@@ -200,7 +215,7 @@ export class DetailsPage implements AfterViewInit {
     } catch (error) {
       console.error('Error saving favourites', error);
       // The store has taken the change back: the heart shows what the device keeps.
-      this.checkIfBookmarked(essay);
+      this.isBookmarked.set(await this.bookmarks.isBookmarked(essay.id));
     }
   }
 
