@@ -13,7 +13,7 @@ import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
-import { TextSizeControlComponent } from './text-size-control.component';
+import { ReadingBarComponent } from './reading-bar.component';
 import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
@@ -29,7 +29,7 @@ import { TruncatePipe } from './truncate.pipe';
     HeadComponent,
     EssayGridComponent,
     TruncatePipe,
-    TextSizeControlComponent,
+    ReadingBarComponent,
     ServerLinksDirective,
     ...RELOADING,
   ],
