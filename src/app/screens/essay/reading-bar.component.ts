@@ -82,9 +82,9 @@ export const LISTEN_NOTICES: Record<ListenNotice, string> = {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      column-gap: 8px;
+      column-gap: 6px;
       padding-block: 8px calc(8px + var(--ion-safe-area-bottom, 0px));
-      padding-inline: 16px;
+      padding-inline: 12px;
       border-block-start: 1px solid rgba(var(--ion-color-medium-rgb), 0.3);
       background: var(--ion-background-color, #ffffff);
     }
@@ -101,16 +101,16 @@ export const LISTEN_NOTICES: Record<ListenNotice, string> = {
       display: flex;
       flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 6px;
       margin-inline-end: auto;
     }
     button,
     select {
       display: inline-flex;
       align-items: center;
-      gap: 6px;
+      gap: 4px;
       min-block-size: calc(40rem / 16);
-      padding: 4px 14px;
+      padding: 4px 12px;
       border: 1px solid var(--ion-color-primary);
       border-radius: calc(20rem / 16);
       background: var(--ion-background-color, #ffffff);
