@@ -243,6 +243,8 @@ export interface SpeechRecord {
   spoken: Utterance[];
   /** How many times the speech was cancelled. */
   cancels: number;
+  /** Whether each utterance is said to its end by itself, at once. */
+  auto: boolean;
   /** Whether an utterance is being spoken. */
   speaking(): boolean;
   /** Ends the utterance being spoken: said to its end, or failed with a speech error's code. */
@@ -299,12 +301,13 @@ export function installSpeechStandIn(options: SpeechStandInOptions = {}): void {
     const started = current;
     setTimeout(() => {
       send(started, 'start');
-      if (options.auto) setTimeout(() => current === started && record.end());
+      if (record.auto) setTimeout(() => current === started && record.end());
     });
   };
   const record: SpeechRecord = {
     spoken: [],
     cancels: 0,
+    auto: options.auto ?? false,
     speaking: () => current !== null,
     end(error) {
       const ended = current;
@@ -351,9 +354,38 @@ export function spoken(): Utterance[] {
   return window.__speech.spoken;
 }
 
+/** The texts of the utterances asked for, in order. */
+export function spokenTexts(): string[] {
+  return window.__speech.spoken.map((utterance) => utterance.text);
+}
+
+/** How many utterances were asked for. */
+export function spokenCount(): number {
+  return window.__speech.spoken.length;
+}
+
+/** The texts of the utterances asked for from the `from`th on, joined with blanks. */
+export function spokenWords(from: number): string {
+  return window.__speech.spoken
+    .slice(from)
+    .map((utterance) => utterance.text)
+    .join(' ');
+}
+
+/** The languages that utterances were asked for in, each once. */
+export function spokenLanguages(): string[] {
+  return [...new Set(window.__speech.spoken.map((utterance) => utterance.lang))];
+}
+
 /** Ends the utterance being spoken, as said to its end, or failed with a speech error's code. */
 export function endUtterance(error: string | null): void {
   window.__speech.end(error ?? undefined);
+}
+
+/** From now on every utterance is said to its end at once, the one being spoken first. */
+export function speakOnByItself(): void {
+  window.__speech.auto = true;
+  window.__speech.end();
 }
 
 /** Whether the stand-in is speaking an utterance. */
