@@ -300,3 +300,65 @@ test.describe('leaving the essay stops reading it aloud', () => {
     });
   }
 });
+
+test.describe('on a phone, through the speech plugin’s native side', () => {
+  /** A phone's Capacitor bridge, for the speech plugin only, answering whether Arabic is there. */
+  function phone(platform: string) {
+    const win = window as unknown as Record<string, unknown>;
+    const calls: { method: string; options: unknown }[] = [];
+    win['__native'] = calls;
+    win['__arabic'] = false;
+    win['CapacitorCustomPlatform'] = { name: platform };
+    const methods = ['speak', 'stop', 'isLanguageSupported', 'getSupportedVoices', 'openInstall'];
+    win['Capacitor'] = {
+      PluginHeaders: [
+        { name: 'TextToSpeech', methods: methods.map((name) => ({ name, rtype: 'promise' })) },
+      ],
+      nativePromise: (_plugin: string, method: string, options: unknown) => {
+        calls.push({ method, options });
+        if (method === 'isLanguageSupported')
+          return Promise.resolve({ supported: win['__arabic'] });
+        // The phone speaks each piece for as long as the test runs.
+        if (method === 'speak') return new Promise(() => undefined);
+        return Promise.resolve({});
+      },
+    };
+  }
+  const calls = (page: Page) =>
+    page.evaluate(
+      () => (window as unknown as { __native: { method: string; options: unknown }[] }).__native,
+    );
+
+  for (const platform of ['android', 'ios']) {
+    const installs = platform === 'android';
+    test(`${platform}: without Arabic the bar says so${installs ? ' and offers to install a voice' : ''}; with it each piece is asked for in Arabic, to play on with the screen locked`, async ({
+      page,
+    }) => {
+      await page.addInitScript(phone, platform);
+      await page.goto(address(sharedEssayId));
+      await expectEssayShown(page, sharedEssayId);
+      const install = bar(page).group.getByRole('button', { name: 'تثبيت صوت عربي' });
+      await bar(page).listen.click();
+      await expect(bar(page).status).toHaveText(NO_VOICE);
+      await expect(install).toHaveCount(installs ? 1 : 0);
+      if (installs) {
+        await install.click();
+        await expect.poll(async () => (await calls(page)).at(-1)?.method).toBe('openInstall');
+      }
+
+      await page.evaluate(() => ((window as unknown as { __arabic: boolean }).__arabic = true));
+      await bar(page).listen.click();
+      await expect(bar(page).pause).toBeVisible();
+      await expect(bar(page).status).toHaveText('');
+      const asked = (await calls(page)).filter((call) => call.method !== 'openInstall');
+      expect(asked).toEqual([
+        { method: 'isLanguageSupported', options: { lang: 'ar' } },
+        { method: 'isLanguageSupported', options: { lang: 'ar' } },
+        {
+          method: 'speak',
+          options: { text: SHARED.title, lang: 'ar', rate: 1, category: 'playback' },
+        },
+      ]);
+    });
+  }
+});
