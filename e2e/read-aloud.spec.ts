@@ -254,6 +254,64 @@ test.describe('reading an essay aloud', () => {
   });
 });
 
+test.describe('the reading bar', () => {
+  /** Where the bar, the content and the footer's two buttons stand, and what is drawn on top. */
+  const layout = (page: Page) =>
+    screenInFront(page, 'app-details').evaluate((screen) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const content = box(screen.querySelector('ion-content')!);
+      const bar = box(screen.querySelector('app-reading-bar')!);
+      const footer = [...screen.querySelectorAll('.footer-bar ion-button')].map((button) => {
+        const at = box(button);
+        const hit = document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2);
+        return { top: at.top, bottom: at.bottom, onTop: !!hit && button.contains(hit) };
+      });
+      return { content, bar, footer };
+    });
+  const scrollTo = (page: Page, where: 'middle' | 'end') =>
+    screenInFront(page, 'app-details')
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement, where) => {
+        const scroller = await content.getScrollElement();
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        scroller.scrollTop = where === 'end' ? end : end / 2;
+      }, where);
+
+  for (const state of ['at rest', 'reading'] as const) {
+    test(`${state}, it stays at the foot of the view while the reader scrolls, and at the end of the page stands above the footer, which it never covers`, async ({
+      page,
+    }) => {
+      await openEssay(page, longEssayId);
+      await expect(screenInFront(page, 'app-details').locator('app-essay-card')).not.toHaveCount(0);
+      if (state === 'reading') {
+        await bar(page).listen.click();
+        await expect(bar(page).pause).toBeVisible();
+      }
+      await scrollTo(page, 'middle');
+      await expect
+        .poll(async () => {
+          const { content, bar } = await layout(page);
+          return Math.round(content.bottom - bar.bottom);
+        })
+        .toBe(0);
+      await scrollTo(page, 'end');
+      await expect
+        .poll(async () => {
+          const { content, bar, footer } = await layout(page);
+          return footer.map(({ top, bottom, onTop }) => ({
+            belowTheBar: top >= bar.bottom - 0.5,
+            inView: bottom <= content.bottom + 0.5,
+            onTop,
+          }));
+        })
+        .toEqual([
+          { belowTheBar: true, inView: true, onTop: true },
+          { belowTheBar: true, inView: true, onTop: true },
+        ]);
+    });
+  }
+});
+
 test.describe('leaving the essay stops reading it aloud', () => {
   const essay = latestEdition().essays[0];
   const ways: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
