@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, latestEdition, longEssayId, sharedEssayId } from '../demo-server/content.mjs';
 import {
+  builtFileOf,
   expectEssayShown,
   observeDevice,
   pressBack,
@@ -232,6 +233,33 @@ test.describe('reading an essay aloud', () => {
       expect(await page.evaluate(spoken)).toEqual([]);
     });
   }
+
+  test('a browser without speech: the control says there is no Arabic voice', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: undefined }),
+    );
+    await page.goto(address(sharedEssayId));
+    await expectEssayShown(page, sharedEssayId);
+    await bar(page).listen.click();
+    await expect(bar(page).status).toHaveText(NO_VOICE);
+  });
+
+  test('code for reading aloud that cannot be loaded gives the notice, and is logged', async ({
+    page,
+  }) => {
+    const calls = recordConsole(page);
+    await page.route(`**/${builtFileOf('/read-aloud/read-aloud.ts')}`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openEssay(page, sharedEssayId);
+    await bar(page).listen.click();
+    await expect(bar(page).status).toHaveText(FAILED);
+    await expect(bar(page).listen).toBeVisible();
+    expect(calls.some((call) => String(call.args[0]).startsWith('The code that reads aloud'))).toBe(
+      true,
+    );
+    expect(await page.evaluate(spoken)).toEqual([]);
+  });
 
   test('a speech that fails in the middle stops the reading with a notice, and is logged', async ({
     page,

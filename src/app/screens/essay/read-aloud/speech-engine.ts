@@ -65,8 +65,12 @@ export class DeviceSpeech implements SpeechEngine {
   }
 }
 
-/** The browser's voices; a browser that lists none at first is given a moment to list them. */
+/**
+ * The browser's voices; a browser that lists none at first is given a moment to list them, and a
+ * browser without speech has none.
+ */
 async function browserVoices(): Promise<readonly SpeechSynthesisVoice[]> {
+  if (!window.speechSynthesis) return [];
   const { voices } = await TextToSpeech.getSupportedVoices();
   if (voices.length > 0) return voices;
   await new Promise<void>((listed) => {
