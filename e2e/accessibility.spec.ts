@@ -10,6 +10,7 @@ import {
   reopenFavouriteOffline,
   screenInFront,
 } from './helpers';
+import { installSpeechStandIn } from './journeys/page';
 
 /**
  * How the content server answers: as the demo server, with empty replies, not at all (with the
@@ -100,6 +101,17 @@ const SCREENS: Screen[] = [
       const larger = screen.getByRole('button', { name: 'تكبير الخط' });
       for (let press = 0; press < 3; press++) await larger.click();
       await expect(larger).toHaveAttribute('aria-disabled', 'true');
+      return screen;
+    },
+    states: ['filled'],
+  },
+  {
+    name: 'essay (read aloud, its reading bar playing)',
+    open: async (page) => {
+      await page.addInitScript(installSpeechStandIn, {});
+      const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
+      await screen.getByRole('button', { name: 'استمع إلى المقال' }).click();
+      await expect(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
       return screen;
     },
     states: ['filled'],

@@ -20,6 +20,7 @@ import {
   recordConsole,
   screenInFront,
 } from './helpers';
+import { installSpeechStandIn, spoken } from './journeys/page';
 
 // The web build with the device gone offline once the first screen has settled: what a failure,
 // a notice or an offline reader needs was fetched by then, and comes without the network.
@@ -107,6 +108,20 @@ test.describe('offline after start-up, still there', () => {
         await expect
           .poll(async () => (await nativeCalls(page)).map(({ plugin, method }) => [plugin, method]))
           .toEqual([['Share', 'share']]);
+      },
+    },
+    {
+      name: 'reading aloud, whose code was fetched for later',
+      address: essayAddress,
+      device: installSpeechStandIn,
+      act: async (page) => {
+        await expectEssayShown(page, sharedEssayId);
+        await screenInFront(page, 'app-details')
+          .getByRole('button', { name: 'استمع إلى المقال' })
+          .click();
+        await expect
+          .poll(async () => (await page.evaluate(spoken)).map((utterance) => utterance.text))
+          .toEqual([findEssay(sharedEssayId).title]);
       },
     },
     {

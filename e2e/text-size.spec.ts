@@ -163,11 +163,12 @@ test.describe('the reader’s own text size', () => {
       const control = await openPanel(page);
       await expect(control.size).toHaveText('200٪');
       const essay = screenInFront(page, 'app-details');
-      const line = essay.locator('.edition-line');
+      // The control stands in the reading bar, beside the control that reads the essay aloud.
+      const listen = essay.getByRole('button', { name: 'استمع إلى المقال' });
       await control.panel.scrollIntoViewIfNeeded();
       expect(
         await layoutFaults(page, [
-          [line, control.toggle, control.panel],
+          [listen, control.toggle, control.panel],
           [control.smaller, control.size, control.larger],
         ]),
       ).toEqual([]);

@@ -15,8 +15,8 @@ export const START_MODULES = ['src/main.ts'];
  * The modules that must be in the page before they are first needed, also offline: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
  * the failure line's button, pull to refresh, the kit's page transitions (each platform's),
- * which the first move to another screen loads, and the favourites and essay screens, the way an
- * offline reader goes.
+ * which the first move to another screen loads, the favourites and essay screens, the way an
+ * offline reader goes, and the essay's reading aloud.
  * Each is named by the package that the app imports lazily, by the app's own file, or by what it
  * exports (the kit's own files are named by their hash). They are fetched, not run.
  */
@@ -37,6 +37,10 @@ export const LATER_MODULES = [
   // The web side of Capacitor's Preferences, where the essay and the information pages read the
   // reader's text size and reading places.
   { file: 'node_modules/@capacitor/preferences/dist/esm/web.js' },
+  // Reading aloud, which the essay screen loads at the first tap, and the web side of its speech
+  // plugin, which that loads in turn.
+  { file: 'src/app/screens/essay/read-aloud/read-aloud.ts' },
+  { file: 'node_modules/@capacitor-community/text-to-speech/dist/esm/web.js' },
 ];
 
 /** The workers to have in the browser's cache before they start: the favourites' worker. */

@@ -12,13 +12,23 @@ import {
 } from '../../demo-server/content.mjs';
 import {
   type Control,
+  endUtterance,
+  essayWords,
   historyBack,
+  installSpeechStandIn,
   lettering,
   look,
   type Look,
+  markedSentence,
   path,
   present,
   pressBackIfReady,
+  speakOnByItself,
+  speaking,
+  spokenCount,
+  spokenLanguages,
+  spokenTexts,
+  spokenWords,
   storedFavourites,
   violations,
 } from './page';
@@ -54,6 +64,8 @@ const tab = (name: string): Control => ({ css: 'ion-tab-button', name });
 const heartIcon: Look = { screen: 'app-details', css: '.footer-bar ion-icon', read: '@name' };
 const heart: Control = { screen: 'app-details', css: 'ion-button', name: 'أضف إلى المفضّلة' };
 const failureLine = (screen: string): Look => ({ screen, css: 'app-load-failure p' });
+const listening: Look = { screen: 'app-details', css: 'app-reading-bar .listening button' };
+const listeningControl = (name: string): Control => ({ ...listening, name });
 
 function see(reader: Reader, what: string, spec: Look, expected: string[]): Promise<void> {
   return reader.until(what, look, spec, expected);
@@ -254,6 +266,45 @@ const steps: readonly Journey[] = [
         await at(reader, START);
       }
       await seeEdition(reader, latestEdition().name);
+    },
+  },
+  {
+    name: 'an essay is read aloud in Arabic, its sentence marked; paused, gone on with, stopped, and read to its end',
+    run: async (reader) => {
+      const essay = findEssay(sharedEssayId) as Essay;
+      await reader.open(`/details/${essay.id}/${essay.catid}`);
+      await seeEssay(reader, essay);
+      // The stand-in for the browser's speech, before the first tap looks the speech up.
+      await reader.run(installSpeechStandIn, {});
+      await reader.tap(listeningControl('استمع إلى المقال'));
+      await reader.until('the words asked for', spokenTexts, undefined, [essay.title]);
+      await reader.until('the sentence marked', markedSentence, undefined, essay.title);
+      await see(reader, 'the bar', listening, ['إيقاف مؤقت', 'إيقاف']);
+      await reader.run(endUtterance, null);
+      await reader.until('two pieces asked for', spokenCount, undefined, 2);
+      const [, first] = await reader.run(spokenTexts, undefined);
+      await reader.until('the sentence marked', markedSentence, undefined, first);
+
+      await reader.tap(listeningControl('إيقاف مؤقت'));
+      await reader.until('the speech', speaking, undefined, false);
+      await see(reader, 'the bar', listening, ['متابعة', 'إيقاف']);
+      await reader.tap(listeningControl('متابعة'));
+      await reader.until('the words asked for', spokenTexts, undefined, [
+        essay.title,
+        first,
+        first,
+      ]);
+      await reader.tap(listeningControl('إيقاف'));
+      await reader.until('the speech', speaking, undefined, false);
+      await reader.until('the sentence marked', markedSentence, undefined, '');
+      await see(reader, 'the bar', listening, ['استمع إلى المقال']);
+
+      await reader.run(speakOnByItself, undefined);
+      const words = await reader.run(essayWords, undefined);
+      await reader.tap(listeningControl('استمع إلى المقال'));
+      await reader.until('the whole essay said', spokenWords, 3, words);
+      deepStrictEqual(await reader.run(spokenLanguages, undefined), ['ar'], 'the languages');
+      await see(reader, 'the bar', listening, ['استمع إلى المقال']);
     },
   },
   {

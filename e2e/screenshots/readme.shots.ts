@@ -1,7 +1,8 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { latestEdition, sharedEssayId } from '../../demo-server/content.mjs';
+import { latestEdition, longEssayId, sharedEssayId } from '../../demo-server/content.mjs';
 import { reopenFavouriteOffline, Reply, routeReply, screenInFront } from '../helpers';
+import { endUtterance, installSpeechStandIn, spokenCount } from '../journeys/page';
 
 // The README's pictures of the app, taken against the demo server and written to docs/.
 // Not part of `npm test`: run `npm run screenshots`, which builds the app first.
@@ -56,6 +57,23 @@ const shots: readonly Shot[] = [
     },
     ready: (page) => screenInFront(page, 'app-details').getByText('125٪'),
     file: 'screenshot-text-size.png',
+  },
+  {
+    name: 'an essay read aloud, its third sentence marked, the reading bar playing',
+    address: `/details/${longEssayId}/4`,
+    setUp: async (page) => {
+      const essay = screenInFront(page, 'app-details');
+      await expect(essay.locator('.essay-body')).not.toBeEmpty();
+      await page.evaluate(installSpeechStandIn, {});
+      await essay.getByRole('button', { name: 'استمع إلى المقال' }).click();
+      for (let said = 1; said <= 3; said++) {
+        await expect.poll(() => page.evaluate(spokenCount)).toBe(said);
+        await page.evaluate(endUtterance, null);
+      }
+      await expect.poll(() => page.evaluate(spokenCount)).toBe(4);
+    },
+    ready: (page) => screenInFront(page, 'app-details').getByRole('button', { name: 'إيقاف مؤقت' }),
+    file: 'screenshot-listening.png',
   },
   {
     name: 'an essay on a tablet, its lines kept to a reading length',

@@ -85,6 +85,35 @@ describe('ReadingSettings', () => {
     }
   }
 
+  it('keeps the speed of reading aloud for the next run, beside the text size', async () => {
+    const settings = run();
+    expect(settings.speechRate()).toBe(1);
+    settings.chooseSpeechRate(0.75);
+    settings.larger();
+    await settled(settings);
+    expect([stored('speech-rate'), stored('text-size')]).toEqual(['0.75', '125']);
+    const next = run();
+    await settled(next);
+    expect([next.speechRate(), next.textSize()]).toEqual([0.75, 125]);
+  });
+
+  for (const value of ['2', 'fast', '1.50', '0.7', '']) {
+    it(`ignores a stored speed of "${value}", logs it and keeps it aside before the next save`, async () => {
+      store('speech-rate', value);
+      const settings = run();
+      await settled(settings);
+      expect(settings.speechRate()).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('"speech-rate" holds a value that cannot be read'),
+        value,
+      );
+      settings.chooseSpeechRate(1.25);
+      await settled(settings);
+      expect(copiesOf('speech-rate')).toEqual([value]);
+      expect(stored('speech-rate')).toBe('1.25');
+    });
+  }
+
   it('keeps a place for the next run, and forgets it', async () => {
     const settings = run();
     settings.keepPlace('57', { block: 40, offset: 0.25 });

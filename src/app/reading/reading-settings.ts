@@ -1,14 +1,16 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal, WritableSignal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { EssaysRead } from './essays-read';
 import { marksFrom, marksText, ReadMarks, withMark } from './read-marks';
 import { Places, placesFrom, placesText, ReadingPlace, withPlace } from './reading-places';
+import { DEFAULT_SPEECH_RATE, isSpeechRate, SpeechRate } from './speech-rate';
 import { DEFAULT_TEXT_SIZE, isTextSize, stepped, TextSize } from './text-size';
 
 /** The keys of the reader's settings on the device; the favourites' key is another store's. */
 export const SETTINGS_KEYS = {
   textSize: 'text-size',
+  speechRate: 'speech-rate',
   places: 'reading-places',
   marks: 'read-marks',
 } as const;
@@ -20,9 +22,10 @@ export const asideKey = (key: string) => `${key}-unreadable`;
 /**
  * The reader's own settings, kept on the device (Capacitor's Preferences: the phone's own
  * settings store, localStorage on the web): the text size of the essays and the information
- * pages, the place reached in each of the last essays read, and how far each of the last essays
- * was read (ReadMarks), which the essay cards show (EssaysRead). Only sizes, essay ids, block
- * numbers, offsets and shares are kept, never an essay's text.
+ * pages, the speed an essay is read aloud at, the place reached in each of the last essays read,
+ * and how far each of the last essays was read (ReadMarks), which the essay cards show
+ * (EssaysRead). Only sizes, speeds, essay ids, block numbers, offsets and shares are kept, never
+ * an essay's text.
  *
  * A stored value that cannot be read is left out, logged, copied once under a key of its own (at
  * most `ASIDE_LIMIT` characters of it, in place of any copy kept there before), and then replaced
@@ -39,25 +42,35 @@ export class ReadingSettings {
   readonly textSize = this.size.asReadonly();
   /** The factor the essays' and the information pages' texts are drawn at. */
   readonly textScale = computed(() => this.size() / 100);
+  private readonly rate = signal<SpeechRate>(DEFAULT_SPEECH_RATE);
+  /** The speed an essay is read aloud at. */
+  readonly speechRate = this.rate.asReadonly();
   /** Writes and reads of the device's values, one after the other, in order. */
   private queue: Promise<unknown>;
-  /** Whether the reader has chosen a size in this run; the stored one then no longer applies. */
-  private chosen = false;
+  /** The keys of the choices the reader has made in this run; their stored value no longer applies. */
+  private readonly chosen = new Set<string>();
   /** The keys whose stored value could not be read: they are not written in this run. */
   private readonly unread = new Set<string>();
   /** The keys whose unreadable value has been dealt with in this run. */
   private readonly keptAside = new Set<string>();
 
   constructor() {
-    this.queue = this.loadTextSize();
+    this.queue = Promise.all([
+      this.loadChoice(SETTINGS_KEYS.textSize, isTextSize, this.size),
+      this.loadChoice(SETTINGS_KEYS.speechRate, isSpeechRate, this.rate),
+    ]);
   }
 
   larger(): void {
-    this.chooseTextSize(stepped(this.size(), 1));
+    this.choose(SETTINGS_KEYS.textSize, this.size, stepped(this.size(), 1));
   }
 
   smaller(): void {
-    this.chooseTextSize(stepped(this.size(), -1));
+    this.choose(SETTINGS_KEYS.textSize, this.size, stepped(this.size(), -1));
+  }
+
+  chooseSpeechRate(rate: SpeechRate): void {
+    this.choose(SETTINGS_KEYS.speechRate, this.rate, rate);
   }
 
   /** The place kept for an essay, if any; none where the stored places cannot be read. */
@@ -98,21 +111,27 @@ export class ReadingSettings {
     });
   }
 
-  private chooseTextSize(size: TextSize): void {
-    if (size === this.size()) return;
-    this.chosen = true;
-    this.size.set(size);
-    void this.inTurn(() => this.write(SETTINGS_KEYS.textSize, String(size)));
+  /** A choice of one of a setting's values (a size, a speed): shown at once, and kept. */
+  private choose<T extends number>(key: string, choice: WritableSignal<T>, value: T): void {
+    if (value === choice()) return;
+    this.chosen.add(key);
+    choice.set(value);
+    void this.inTurn(() => this.write(key, String(value)));
   }
 
-  private async loadTextSize(): Promise<void> {
-    const text = await this.read(SETTINGS_KEYS.textSize);
+  /** Reads a setting that is one of its values, written as a number, unless already chosen. */
+  private async loadChoice<T extends number>(
+    key: string,
+    isChoice: (value: unknown) => value is T,
+    choice: WritableSignal<T>,
+  ): Promise<void> {
+    const text = await this.read(key);
     if (text === null) return;
-    const size = Number(text);
-    if (String(size) !== text || !isTextSize(size)) {
-      await this.keepAside(SETTINGS_KEYS.textSize, text, null);
-    } else if (!this.chosen) {
-      this.size.set(size);
+    const value = Number(text);
+    if (String(value) !== text || !isChoice(value)) {
+      await this.keepAside(key, text, null);
+    } else if (!this.chosen.has(key)) {
+      choice.set(value);
     }
   }
 

@@ -14,7 +14,7 @@ import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
 import { ListNeighboursComponent } from './list-neighbours.component';
-import { TextSizeControlComponent } from './text-size-control.component';
+import { ReadingBarComponent } from './reading-bar.component';
 import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
@@ -30,7 +30,7 @@ import { TruncatePipe } from './truncate.pipe';
     HeadComponent,
     EssayGridComponent,
     TruncatePipe,
-    TextSizeControlComponent,
+    ReadingBarComponent,
     ListNeighboursComponent,
     ServerLinksDirective,
     ...RELOADING,

@@ -32,6 +32,7 @@ import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
 import { SCREEN_ADDRESSES } from '../../addresses/screen-addresses';
 import { PlaceKeeper } from './place-keeper';
+import { ReadingBarComponent } from './reading-bar.component';
 
 /** The essay screen's texts; their spaces matter. */
 export const ESSAY_TEXTS = {
@@ -102,6 +103,7 @@ export class DetailsPage implements AfterViewInit {
     { read: ElementRef },
   );
   private readonly essayBody = viewChild.required<ElementRef<HTMLElement>>('essayBody');
+  private readonly readingBar = viewChild.required(ReadingBarComponent);
   /** Where the reader is in the body; the essay opens there again, once its body is shown. */
   protected readonly place = new PlaceKeeper(this.essayId, this.content, this.essayBody);
   /** The page's title names the essay; the focus moves to its title once its place is back. */
@@ -131,6 +133,7 @@ export class DetailsPage implements AfterViewInit {
 
   ionViewWillLeave(): void {
     this.place.keep();
+    this.readingBar().stop();
   }
 
   private loadEssay(): void {

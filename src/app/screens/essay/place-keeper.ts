@@ -72,6 +72,13 @@ export class PlaceKeeper {
     }
   }
 
+  /** Keeps the place shown now, once the page has been scrolled for the reader (read aloud). */
+  keepShown(): void {
+    if (!this.restoredNow() || !this.shown()) return;
+    this.measure();
+    this.keep();
+  }
+
   /** Starts following the content's scrolling and the body's size, once both are drawn. */
   async attach(): Promise<void> {
     const scroller = await this.content().nativeElement.getScrollElement();

@@ -14,12 +14,12 @@ export const TEXT_SIZE_TEXTS = {
 } as const;
 
 /**
- * The reader's own text size, at the end of the essay's edition line: a button drawn as a large
- * and a small letter A, which opens a small panel below the line, with a button to make the text smaller,
+ * The reader's own text size, in the essay's reading bar: a button drawn as a large and a small
+ * letter A, which opens a small panel on a line of the bar's own, with a button to make the text smaller,
  * the size chosen ("100٪") and a button to make it larger. A button that can go no further says
  * so and stays in the keyboard's path; Escape closes the panel and gives the focus back to the
  * control. The size applies at once and is kept on the device (ReadingSettings). Its host stands
- * in the edition line's row as the control, at the row's end, and, when open, the panel.
+ * in the bar's row as the control, at the row's end, and, when open, the panel.
  */
 @Component({
   selector: 'app-text-size-control',
@@ -59,8 +59,6 @@ export const TEXT_SIZE_TEXTS = {
     :host {
       display: contents;
     }
-    /* At the end of the edition line, as tall as the line and the space below it leaves, so that
-       it makes the line no taller. */
     .toggle {
       flex: none;
       display: flex;
@@ -68,7 +66,6 @@ export const TEXT_SIZE_TEXTS = {
       justify-content: center;
       inline-size: calc(28rem / 16);
       block-size: calc(28rem / 16);
-      margin-block-end: calc(-12rem / 16);
       padding: 0;
       border: 1px solid var(--ion-color-primary);
       border-radius: 50%;
