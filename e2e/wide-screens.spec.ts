@@ -113,6 +113,32 @@ test.describe('wide screens', () => {
   });
 
   for (const [width, height] of [
+    [844, 390],
+    [1024, 768],
+    [1280, 800],
+  ]) {
+    test(`in landscape (${width}×${height}) the essay's title is on the first screen, under its picture across the whole width`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto(`/details/${sharedEssayId}/3`);
+      await expectEssayShown(page, sharedEssayId);
+      const essay = screenInFront(page, 'app-details');
+      const picture = essay.locator('.essay-picture');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      const content = (await essay.locator('ion-content').boundingBox())!;
+      const shown = (await picture.boundingBox())!;
+      expect(shown.height).toBeGreaterThan(0);
+      expect([shown.x, shown.width]).toEqual([content.x, content.width]);
+      const title = (await essay.locator('.essay-title').boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(shown.y + shown.height);
+      expect(title.y + title.height).toBeLessThanOrEqual(content.y + content.height);
+    });
+  }
+
+  for (const [width, height] of [
     [390, 844],
     [844, 390],
     [1024, 768],

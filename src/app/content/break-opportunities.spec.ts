@@ -36,6 +36,11 @@ describe('piecesBetweenBreaks', () => {
       ['😀'.repeat(64), '😀'.repeat(6)],
     ],
     [
+      'letters outside the first plane, a pair of surrogates each',
+      '𝐀'.repeat(70),
+      ['𝐀'.repeat(64), '𝐀'.repeat(6)],
+    ],
+    [
       'emoji sequences joined by zero width joiners',
       family.repeat(66),
       [family.repeat(64), family.repeat(2)],

@@ -4,7 +4,14 @@
  */
 export const LONGEST_RUN = 64;
 const LONG_RUN = new RegExp(`\\S{${LONGEST_RUN + 1}}`, 'u');
-const SPACE = /^\s/u;
+/** A text as its runs without a space and the spaces between them, in turn. */
+const RUNS = /(\S+)/u;
+/**
+ * A run in which each code unit is a character of its own: no mark, joiner or other control, no
+ * emoji, regional indicator or Hangul jamo, nothing outside the first plane. Most runs are.
+ */
+const ONE_UNIT_CHARACTERS =
+  /^[^\p{M}\p{C}\p{Extended_Pictographic}\p{Regional_Indicator}\u1100-\u11FF\u3130-\u318F\uA960-\uA97F\uAC00-\uD7FF\u{10000}-\u{10FFFF}]*$/u;
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** Whether a text holds a run without a space too long to go without a break opportunity. */
@@ -24,17 +31,34 @@ export function hasLongRun(text: string): boolean {
  */
 export function piecesBetweenBreaks(text: string): string[] {
   if (!hasLongRun(text)) return [text];
+  const pieces = [''];
+  for (const part of text.split(RUNS)) {
+    const [first, ...rest] = hasLongRun(part) ? cutRun(part) : [part];
+    pieces[pieces.length - 1] += first;
+    pieces.push(...rest);
+  }
+  return pieces;
+}
+
+/** A run without a space cut after every LONGEST_RUN of its characters. */
+function cutRun(run: string): string[] {
   const pieces: string[] = [];
+  if (ONE_UNIT_CHARACTERS.test(run)) {
+    for (let at = 0; at < run.length; at += LONGEST_RUN) {
+      pieces.push(run.slice(at, at + LONGEST_RUN));
+    }
+    return pieces;
+  }
   let piece = '';
-  let run = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    run = SPACE.test(segment) ? 0 : run + 1;
-    if (run > LONGEST_RUN) {
+  let count = 0;
+  for (const { segment } of graphemes.segment(run)) {
+    if (count === LONGEST_RUN) {
       pieces.push(piece);
       piece = '';
-      run = 1;
+      count = 0;
     }
     piece += segment;
+    count++;
   }
   pieces.push(piece);
   return pieces;
