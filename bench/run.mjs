@@ -313,9 +313,13 @@ function listRows(lists) {
 }
 
 function titleRows(titles) {
-  for (const [screen, figures] of Object.entries(titles)) {
-    row(`64,000-letter title, ${screen}: shown (– = not in 120 s)`, figures.shown, 'ms', '≤ 1 s');
-    row(`  longest task`, figures.longestTask, 'ms', '≤ 200 ms');
+  for (const [screen, { long, usual }] of Object.entries(titles)) {
+    row(`64,000-letter title, ${screen}: shown (– = not in 120 s)`, long.shown, 'ms', '≤ 1 s');
+    row('  longest task', long.longestTask, 'ms', '≤ 200 ms');
+    row('  its element laid out alone', long.layout, 'ms');
+    row('  the same with a usual title: shown', usual.shown, 'ms');
+    row('  the same with a usual title: longest task', usual.longestTask, 'ms');
+    row('  the same with a usual title: its element laid out alone', usual.layout, 'ms');
   }
 }
 
