@@ -27,8 +27,8 @@ export function widestLine(
 ): number | undefined {
   let narrowest = Infinity;
   for (const words of blocks) {
-    // The words from `first` to `last` (excluded), their letters and their width with the
-    // spaces between them.
+    // The words from `first` to `last`, both in, their letters and their width with the spaces
+    // between them.
     let first = 0;
     let letters = 0;
     let width = 0;
@@ -44,7 +44,7 @@ export function widestLine(
         const dropped = words[first];
         first++;
         letters -= dropped.letters;
-        width -= dropped.width + (first < last + 1 ? words[first].space : 0);
+        width -= dropped.width + (first <= last ? words[first].space : 0);
       }
     }
   }
@@ -53,18 +53,22 @@ export function widestLine(
 
 /**
  * The words of an element's text, block by block, as drawn: their letters counted, their widths
- * measured in each text's own font. Texts of one block that meet without a space are one word.
+ * measured in each text's own font. Texts of one block that meet without a space or a line break
+ * are one word.
  */
 export function drawnWords(element: HTMLElement): DrawnWord[][] {
   const measure = new TextWidths();
   const blocks = new Map<Element, DrawnWord[]>();
   /** The word each block ends with, while a text that goes on without a space may add to it. */
   const open = new Map<Element, { letters: number; width: number; space: number }>();
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
-    if (!parent || !node.textContent) continue;
+    if (!parent) continue;
     const block = blockOf(parent, element);
+    // A line break ends the word before it.
+    if (node instanceof HTMLBRElement) open.delete(block);
+    if (!(node instanceof Text) || !node.textContent) continue;
     const words = blocks.get(block) ?? [];
     blocks.set(block, words);
     const font = fontOf(getComputedStyle(parent));
