@@ -71,6 +71,9 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // A text from the server is drawn by a directive of its own, as the element's content.
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appServerText'] }],
+    },
   },
 );

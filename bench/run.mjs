@@ -1,7 +1,8 @@
 // `npm run bench`: how close the app comes to a plain page, and how it copes with long lists,
 // many favourites and many essays opened. Prints one table and writes bench/results.json.
 //
-//   npm run bench [-- section …]     sections: startup profile lists favourites memory lighthouse
+//   npm run bench [-- section …]     sections: startup profile lists titles favourites memory
+//                                    lighthouse
 //   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, CHROMIUM_PATH
 import { writeFileSync } from 'node:fs';
 
@@ -13,6 +14,7 @@ import { measureMemory } from './memory.mjs';
 import { benchPictures } from './pictures.mjs';
 import { profileStartup } from './profile.mjs';
 import { referencePage } from './reference.mjs';
+import { measureTitles } from './titles.mjs';
 import {
   API,
   CPU_SLOWDOWN,
@@ -28,7 +30,7 @@ import {
 import { fetchedBytes, loadAndMark, referenceFigures, startupFigures } from './startup.mjs';
 import { formatSummary, formatValue, summarize, summarizeFields, table } from './summary.mjs';
 
-const SECTIONS = ['startup', 'profile', 'lists', 'favourites', 'memory', 'lighthouse'];
+const SECTIONS = ['startup', 'profile', 'lists', 'titles', 'favourites', 'memory', 'lighthouse'];
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : SECTIONS;
 const unknown = chosen.filter((s) => !SECTIONS.includes(s));
 if (unknown.length) {
@@ -96,6 +98,10 @@ async function measureSections() {
   if (chosen.includes('lists')) {
     results.lists = await measureLists(browser);
     listRows(results.lists);
+  }
+  if (chosen.includes('titles')) {
+    results.titles = await measureTitles(browser);
+    titleRows(results.titles);
   }
   if (chosen.includes('favourites')) {
     results.favourites = await measureFavourites(browser);
@@ -311,6 +317,17 @@ function listRows(lists) {
   for (const [script, figures] of Object.entries(lists.word)) {
     row(`essay, 64 KB ${script} word: body laid out`, figures.layout, 'ms', '< 100 ms');
     row(`essay, 64 KB ${script} word: longest task, reply to drawn`, figures.longestTask, 'ms');
+  }
+}
+
+function titleRows(titles) {
+  for (const [screen, { long, usual }] of Object.entries(titles)) {
+    row(`64,000-letter title, ${screen}: shown (– = not in 120 s)`, long.shown, 'ms', '≤ 1 s');
+    row('  longest task', long.longestTask, 'ms', '≤ 200 ms');
+    row('  its element laid out alone', long.layout, 'ms');
+    row('  the same with a usual title: shown', usual.shown, 'ms');
+    row('  the same with a usual title: longest task', usual.longestTask, 'ms');
+    row('  the same with a usual title: its element laid out alone', usual.layout, 'ms');
   }
 }
 

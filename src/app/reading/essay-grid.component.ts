@@ -19,6 +19,7 @@ import { listAround, listState } from './essay-list';
 import { plainTapLink } from './link-taps';
 import { shownPart } from './long-list';
 import { MoreEntriesComponent } from './more-entries.component';
+import { ServerTextDirective } from './server-text.directive';
 import { Essay } from '../content/records';
 import { textOf } from '../content/fields';
 
@@ -75,7 +76,9 @@ function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
       }
     </div>
     <app-more-entries [part]="part" />
-    <ng-template #wholeTitle let-essay>{{ textOf(essay.title) }}</ng-template>
+    <ng-template #wholeTitle let-essay
+      ><span [appServerText]="textOf(essay.title)"></span
+    ></ng-template>
   `,
   styles: `
     :host {
@@ -93,7 +96,7 @@ function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
       padding: 5px;
     }
   `,
-  imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
+  imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet, ServerTextDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EssayGridComponent {

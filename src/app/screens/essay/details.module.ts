@@ -10,6 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
+import { ServerTextDirective } from '../../reading/server-text.directive';
 import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
@@ -33,6 +34,7 @@ import { TruncatePipe } from './truncate.pipe';
     ReadingBarComponent,
     ListNeighboursComponent,
     ServerLinksDirective,
+    ServerTextDirective,
     ...RELOADING,
   ],
   declarations: [DetailsPage],

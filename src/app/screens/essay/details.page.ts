@@ -30,6 +30,7 @@ import {
 import { prepareServerHtml } from '../../content/server-html';
 import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
+import { ShortLines } from '../../reading/short-lines';
 import { SCREEN_ADDRESSES } from '../../addresses/screen-addresses';
 import { PlaceKeeper } from './place-keeper';
 import { ReadingBarComponent } from './reading-bar.component';
@@ -106,6 +107,8 @@ export class DetailsPage implements AfterViewInit {
   private readonly readingBar = viewChild.required(ReadingBarComponent);
   /** Where the reader is in the body; the essay opens there again, once its body is shown. */
   protected readonly place = new PlaceKeeper(this.essayId, this.content, this.essayBody);
+  /** On a wide screen, the body's lines hold at most 70 letters of its own text. */
+  protected readonly lines = new ShortLines(this.essayBody, this.body);
   /** The page's title names the essay; the focus moves to its title once its place is back. */
   protected readonly arrival = new ScreenArrival(
     () => textOf(this.essay().title),
