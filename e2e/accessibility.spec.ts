@@ -84,10 +84,10 @@ const SCREENS: Screen[] = [
   },
   { name: 'favourites', open: at('/tabs/tab4', 'app-tab4'), states: ['empty'] },
   {
-    name: 'essay (its text size panel open)',
+    name: 'essay (its reading settings open)',
     open: async (page) => {
       const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
-      await screen.getByRole('button', { name: 'حجم الخط' }).click();
+      await screen.getByRole('button', { name: 'إعدادات القراءة' }).click();
       return screen;
     },
     states: ['filled', 'failed'],
@@ -96,7 +96,7 @@ const SCREENS: Screen[] = [
     name: 'essay (at the largest text size, its panel open)',
     open: async (page) => {
       const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
-      await screen.getByRole('button', { name: 'حجم الخط' }).click();
+      await screen.getByRole('button', { name: 'إعدادات القراءة' }).click();
       const larger = screen.getByRole('button', { name: 'تكبير الخط' });
       for (let press = 0; press < 3; press++) await larger.click();
       await expect(larger).toHaveAttribute('aria-disabled', 'true');

@@ -50,7 +50,7 @@ const shots: readonly Shot[] = [
     address: `/details/${sharedEssayId}/3`,
     setUp: async (page) => {
       const essay = screenInFront(page, 'app-details');
-      await essay.getByRole('button', { name: 'حجم الخط' }).click();
+      await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
       await essay.getByRole('button', { name: 'تكبير الخط' }).click();
       await essay.locator('.essay-title').evaluate((title) => title.scrollIntoView());
     },

@@ -1,17 +1,26 @@
-import { computed, Injectable, signal } from '@angular/core';
+import { computed, Injectable, signal, WritableSignal } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
 import { Places, placesFrom, placesText, ReadingPlace, withPlace } from './reading-places';
+import { DEFAULT_THEME, isReadingTheme, mirroredTheme, ReadingTheme } from './reading-theme';
 import { DEFAULT_TEXT_SIZE, isTextSize, stepped, TextSize } from './text-size';
 
 /** The keys of the reader's settings on the device; the favourites' key is another store's. */
-export const SETTINGS_KEYS = { textSize: 'text-size', places: 'reading-places' } as const;
+export const SETTINGS_KEYS = {
+  textSize: 'text-size',
+  theme: 'theme',
+  places: 'reading-places',
+} as const;
+
+type SettingKey = (typeof SETTINGS_KEYS)[keyof typeof SETTINGS_KEYS];
 
 /**
  * The reader's own settings, kept on the device (Capacitor's Preferences: the phone's own
  * settings store, localStorage on the web): the text size of the essays and the information
- * pages, and the place reached in each of the last essays read. Only sizes, essay ids, block
- * numbers and offsets are kept, never an essay's text.
+ * pages, the page colour (the theme), and the place reached in each of the last essays read.
+ * Only sizes, the theme's name, essay ids, block numbers and offsets are kept, never an essay's
+ * text. Until the stored theme is read, the theme is the one the page was last drawn in (its
+ * copy for the first frame); a theme never chosen, or no longer stored, is the default.
  *
  * A stored value that cannot be read is left out, logged, and copied under a key of its own
  * before the value is next written, so nothing stored is lost; a value that could not be read at
@@ -25,17 +34,22 @@ export class ReadingSettings {
   readonly textSize = this.size.asReadonly();
   /** The factor the essays' and the information pages' texts are drawn at. */
   readonly textScale = computed(() => this.size() / 100);
+  private readonly chosenTheme = signal<ReadingTheme>(mirroredTheme());
+  /** The page colour chosen. */
+  readonly theme = this.chosenTheme.asReadonly();
   /** Writes and reads of the device's values, one after the other, in order. */
   private queue: Promise<unknown>;
-  /** Whether the reader has chosen a size in this run; the stored one then no longer applies. */
-  private chosen = false;
+  /** The settings the reader has chosen in this run; their stored values then no longer apply. */
+  private readonly chosen = new Set<SettingKey>();
   /** The keys whose stored value could not be read: they are not written in this run. */
   private readonly unread = new Set<string>();
   /** The unreadable values copied aside, by key, so that each is copied once. */
   private readonly keptAside = new Map<string, string>();
 
   constructor() {
-    this.queue = this.loadTextSize();
+    this.queue = this.load(SETTINGS_KEYS.textSize, this.size, DEFAULT_TEXT_SIZE, textSizeFrom).then(
+      () => this.load(SETTINGS_KEYS.theme, this.chosenTheme, DEFAULT_THEME, themeFrom),
+    );
   }
 
   larger(): void {
@@ -60,22 +74,40 @@ export class ReadingSettings {
     });
   }
 
-  private chooseTextSize(size: TextSize): void {
-    if (size === this.size()) return;
-    this.chosen = true;
-    this.size.set(size);
-    void this.inTurn(() => this.write(SETTINGS_KEYS.textSize, String(size)));
+  chooseTheme(theme: ReadingTheme): void {
+    this.choose(SETTINGS_KEYS.theme, this.chosenTheme, theme, theme);
   }
 
-  private async loadTextSize(): Promise<void> {
-    const text = await this.read(SETTINGS_KEYS.textSize);
-    if (text === null) return;
-    const size = Number(text);
-    if (String(size) !== text || !isTextSize(size)) {
-      await this.keepAside(SETTINGS_KEYS.textSize, text);
-    } else if (!this.chosen) {
-      this.size.set(size);
-    }
+  private chooseTextSize(size: TextSize): void {
+    this.choose(SETTINGS_KEYS.textSize, this.size, size, String(size));
+  }
+
+  /**
+   * Applies the reader's choice at once and writes it to the device, also where it is the value
+   * shown: a theme shown from the first frame's copy may not be the one stored.
+   */
+  private choose<T>(key: SettingKey, setting: WritableSignal<T>, value: T, text: string): void {
+    this.chosen.add(key);
+    setting.set(value);
+    void this.inTurn(() => this.write(key, text));
+  }
+
+  /**
+   * Reads one setting's stored value into it, unless the reader has chosen meanwhile: none
+   * stored, and a value that cannot be read (which is kept aside), give the default; where the
+   * store fails the setting stays as it is.
+   */
+  private async load<T>(
+    key: SettingKey,
+    setting: WritableSignal<T>,
+    fallback: T,
+    parse: (text: string) => T | undefined,
+  ): Promise<void> {
+    const text = await this.read(key);
+    if (text === null && this.unread.has(key)) return;
+    const value = text === null ? undefined : parse(text);
+    if (text !== null && value === undefined) await this.keepAside(key, text);
+    if (!this.chosen.has(key)) setting.set(value ?? fallback);
   }
 
   /** The stored places; none stored reads as none kept, a store that fails as undefined. */
@@ -135,4 +167,14 @@ export class ReadingSettings {
     this.queue = done.catch(() => undefined);
     return done;
   }
+}
+
+/** A stored text size: the number of one of the sizes, written as such. */
+function textSizeFrom(text: string): TextSize | undefined {
+  const size = Number(text);
+  return String(size) === text && isTextSize(size) ? size : undefined;
+}
+
+function themeFrom(text: string): ReadingTheme | undefined {
+  return isReadingTheme(text) ? text : undefined;
 }

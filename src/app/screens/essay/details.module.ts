@@ -9,11 +9,12 @@ import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { ReadableColoursDirective } from '../../reading/readable-colours.directive';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
-import { TextSizeControlComponent } from './text-size-control.component';
+import { ReadingSettingsControlComponent } from './reading-settings-control.component';
 import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
@@ -29,8 +30,9 @@ import { TruncatePipe } from './truncate.pipe';
     HeadComponent,
     EssayGridComponent,
     TruncatePipe,
-    TextSizeControlComponent,
+    ReadingSettingsControlComponent,
     ServerLinksDirective,
+    ReadableColoursDirective,
     ...RELOADING,
   ],
   declarations: [DetailsPage],
