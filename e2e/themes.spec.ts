@@ -10,6 +10,7 @@ import {
   routeReply,
   screenInFront,
   searchFor,
+  showShareToast,
   storedSetting,
   Theme,
   THEMES,
@@ -117,10 +118,6 @@ const share = (screen: Locator) => screen.locator('ion-button').filter({ hasText
 const overlay = (screen: Locator, selector: 'ion-loading' | 'ion-alert') =>
   overlayOnTop(screen.page(), selector);
 
-/** The toast's message once the toast is fully shown (Ionic draws it anew then, for screen readers). */
-const toastMessage = (screen: Locator) =>
-  screen.page().locator('ion-toast .toast-message:not([aria-hidden])');
-
 const VIEWS: readonly View[] = [
   {
     name: 'edition',
@@ -207,26 +204,12 @@ const VIEWS: readonly View[] = [
   {
     name: 'toast',
     open: async (page) => {
-      // No share sheet and a clipboard that refuses: the toast says so.
-      await page.addInitScript(() => {
-        Object.defineProperty(navigator.clipboard, 'writeText', {
-          value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
-        });
-      });
-      const screen = await openEssay(page);
-      // The toast stays until it has been looked at, however long that takes.
-      await page.evaluate(() =>
-        document.addEventListener('ionToastWillPresent', (event) => {
-          (event.target as HTMLIonToastElement).duration = 0;
-        }),
-      );
-      await share(screen).click();
-      await expect(toastMessage(screen)).toBeVisible();
-      return screen;
+      await showShareToast(page);
+      return screenInFront(page, 'app-details');
     },
     probes: [
       ['toast', (s) => s.page().locator('ion-toast .toast-content'), 'background'],
-      ['toast text', (s) => toastMessage(s), 'text'],
+      ['toast text', (s) => s.page().locator('ion-toast .toast-message'), 'text'],
     ],
   },
   {
@@ -429,7 +412,7 @@ for (const theme of ['sepia', 'night'] as const) {
       }) => {
         const { colours, unreadable } = await readView(page, view);
         const kept = view.probes
-          .filter(([name, , reading]) => reading === 'background')
+          .filter(([, , reading]) => reading === 'background')
           .map(([name]) => name)
           .filter((name) => colours[name] === LIGHT[view.name][name]);
         expect(kept).toEqual([]);

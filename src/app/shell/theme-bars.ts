@@ -1,9 +1,17 @@
 import { DOCUMENT } from '@angular/common';
-import { afterRenderEffect, inject, Injectable } from '@angular/core';
+import { afterRenderEffect, inject, Injectable, InjectionToken } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 
 import { opaqueRgb } from '../reading/contrast';
 import { PageColours } from '../reading/page-colours';
+
+/** Capacitor's Status Bar plugin, loaded when first asked for. */
+export const STATUS_BAR_PLUGIN = new InjectionToken<
+  () => Promise<Pick<typeof import('@capacitor/status-bar'), 'StatusBar' | 'Style'>>
+>('the Status Bar plugin', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor/status-bar'),
+});
 
 /**
  * The bars around the app in the colour of its header band, which the status bar stands over
@@ -16,6 +24,7 @@ export class ThemeBars {
   private readonly document = inject(DOCUMENT);
   private readonly colours = inject(PageColours);
   private readonly phone = inject(Platform).is('capacitor');
+  private readonly statusBarPlugin = inject(STATUS_BAR_PLUGIN);
 
   constructor() {
     afterRenderEffect(() => {
@@ -31,7 +40,7 @@ export class ThemeBars {
     this.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', band);
     if (!this.phone) return;
     try {
-      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      const { StatusBar, Style } = await this.statusBarPlugin();
       await StatusBar.setStyle({ style: Style.Dark });
       await StatusBar.setBackgroundColor({ color: band });
     } catch (error) {

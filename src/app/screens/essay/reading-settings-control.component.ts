@@ -58,7 +58,7 @@ export const READING_SETTINGS_TEXTS = {
             {{ texts.larger }}
           </button>
         </div>
-        <div class="row" role="radiogroup" [attr.aria-labelledby]="panelId + '-themes'">
+        <div class="row themes" role="radiogroup" [attr.aria-labelledby]="panelId + '-themes'">
           <span class="legend" [id]="panelId + '-themes'">{{ texts.themes }}</span>
           @for (theme of themes; track theme) {
             <label class="theme">
@@ -154,12 +154,14 @@ export const READING_SETTINGS_TEXTS = {
       flex-basis: 100%;
       text-align: center;
     }
+    .themes {
+      column-gap: 8px;
+    }
     .theme {
       display: flex;
       align-items: center;
       gap: 6px;
-      box-sizing: border-box;
-      padding-inline: 12px;
+      padding-inline: 10px;
     }
     .theme input {
       margin: 0;
