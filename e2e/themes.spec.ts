@@ -25,11 +25,7 @@ type Colours = Record<string, string>;
  */
 type Reading = 'text' | 'icon' | 'background';
 
-/**
- * The colour of an element: its text's, or its background's, which is the first drawn one from
- * the element outwards (through shadow roots), so that a text is read against what stands
- * behind it.
- */
+/** The colour of an element's text, or of what is drawn behind it (computedColourOf). */
 async function colourOf(element: Locator, reading: Reading): Promise<string> {
   return hex(await computedColourOf(element, reading));
 }
