@@ -291,7 +291,14 @@ async function readView(
   page: Page,
   view: View,
 ): Promise<{ colours: Colours; unreadable: string[] }> {
-  const screen = await view.open(page);
+  return readShown(await view.open(page), view);
+}
+
+/** What readView reads, of a view that is shown. */
+async function readShown(
+  screen: Locator,
+  view: View,
+): Promise<{ colours: Colours; unreadable: string[] }> {
   const colours: Colours = {};
   const unreadable: string[] = [];
   for (const [name, element, reading] of view.probes) {
@@ -518,17 +525,16 @@ test.describe('choosing the page colour', () => {
 test('"تلقائي" draws the night colours while the system’s dark setting is on, as it changes', async ({
   page,
 }) => {
-  const essay = viewNamed('essay');
-  await chooseTheme(page, 'night');
-  const night = await viewColours(page, essay);
+  // The essay, as it is shown: its colours are read without loading it again.
+  const essay = async () =>
+    (await readShown(screenInFront(page, 'app-details'), viewNamed('essay'))).colours;
   await page.emulateMedia({ colorScheme: 'light' });
+  await chooseTheme(page, 'night');
+  const night = await essay();
   await chooseTheme(page, 'auto');
-  expect(await viewColours(page, essay)).toEqual(LIGHT['essay']);
+  expect(await essay()).toEqual(LIGHT['essay']);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await expect
-    .poll(() => colourOf(screenInFront(page, 'app-details').locator('.essay-body'), 'background'))
-    .toBe(night['page']);
-  expect(await viewColours(page, essay)).toEqual(night);
+  await expect.poll(essay).toEqual(night);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#235d40');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2e7c55');
