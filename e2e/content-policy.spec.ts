@@ -234,7 +234,7 @@ const screens: { name: string; screen: string; reach: (page: Page) => Promise<vo
       await visit(page, `/details/${longEssayId}/${findEssay(longEssayId).catid}`);
       await expectEssayShown(page, longEssayId);
       const essay = screenInFront(page, 'app-details');
-      await essay.getByRole('button', { name: 'حجم الخط' }).click();
+      await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
       await essay.getByRole('button', { name: 'تكبير الخط' }).click();
       await scrollToParagraph(page, 30);
       await expect.poll(() => storedSetting(page, 'reading-places')).toContain(`"${longEssayId}"`);

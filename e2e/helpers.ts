@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, Request, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { findEssay } from '../demo-server/content.mjs';
+import { findEssay, sharedEssayId } from '../demo-server/content.mjs';
 import { demoPort } from '../scripts/ports.mjs';
 
 /** The demo content server the build talks to (DOMAIN_PATCH). */
@@ -516,4 +516,42 @@ export async function accessibilityViolations(page: Page, include?: string): Pro
   const axe = new AxeBuilder({ page }).disableRules(['meta-viewport']);
   const results = await (include ? axe.include(include) : axe).analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
+}
+
+/** The page colours the reader can choose, by the names the reading settings give them. */
+export const THEMES = { light: 'فاتح', sepia: 'دافئ', night: 'ليلي', auto: 'تلقائي' } as const;
+export type Theme = keyof typeof THEMES;
+
+/**
+ * Starts every page loaded from now on in a theme the reader chose earlier: stored as the
+ * reading settings keep it, with its copy for the first frame.
+ */
+export async function startInTheme(page: Page, theme: Theme): Promise<void> {
+  await page.addInitScript((theme) => {
+    localStorage.setItem('CapacitorStorage.theme', theme);
+    localStorage.setItem('reading-theme', theme);
+  }, theme);
+}
+
+/**
+ * Opens an essay and taps share where there is no share sheet and the clipboard refuses: the
+ * toast "المشاركة غير متاحة" comes, and stays until the test is done with it. Gives the toast's
+ * message once the toast is fully shown (Ionic draws it anew then, for screen readers).
+ */
+export async function showShareToast(page: Page): Promise<Locator> {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
+    });
+    document.addEventListener('ionToastWillPresent', (event) => {
+      (event.target as HTMLIonToastElement).duration = 0;
+    });
+  });
+  await page.goto(`/details/${sharedEssayId}/3`);
+  await expectEssayShown(page, sharedEssayId);
+  await screenInFront(page, 'app-details').getByRole('button', { name: 'مشاركة' }).click();
+  const message = page.locator('ion-toast .toast-message:not([aria-hidden])');
+  await expect(message).toBeVisible();
+  await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
+  return message;
 }

@@ -42,7 +42,7 @@ async function placeKept(page: Page, kept = true): Promise<void> {
 /** Chooses a text size on the shown essay's panel: `presses` steps, larger (+) or smaller (-). */
 async function chooseSize(page: Page, presses: number): Promise<void> {
   const essay = screen(page);
-  await essay.getByRole('button', { name: 'حجم الخط' }).click();
+  await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
   const button = essay.getByRole('button', { name: presses > 0 ? 'تكبير الخط' : 'تصغير الخط' });
   for (let i = 0; i < Math.abs(presses); i++) await button.click();
 }

@@ -56,12 +56,12 @@ test.describe('text that follows the reader', () => {
   }
 });
 
-/** The essay screen's text size control, and its panel once opened. */
+/** The essay screen's reading settings control, and its panel once opened. */
 function textSizeControl(page: Page) {
   const essay = screenInFront(page, 'app-details');
   return {
-    toggle: essay.getByRole('button', { name: 'حجم الخط' }),
-    panel: essay.getByRole('group', { name: 'حجم الخط' }),
+    toggle: essay.getByRole('button', { name: 'إعدادات القراءة' }),
+    panel: essay.getByRole('group', { name: 'إعدادات القراءة' }),
     larger: essay.getByRole('button', { name: 'تكبير الخط' }),
     smaller: essay.getByRole('button', { name: 'تصغير الخط' }),
     size: essay.locator('output'),
@@ -70,7 +70,7 @@ function textSizeControl(page: Page) {
   };
 }
 
-/** Opens the shared essay and its text size panel. */
+/** Opens the shared essay and its reading settings panel. */
 async function openPanel(page: Page) {
   await page.goto(`/details/${sharedEssayId}/3`);
   await expectEssayShown(page, sharedEssayId);

@@ -17,6 +17,7 @@ import { provideBackButtonHandling } from './shell/back-button';
 import { provideFontFaces } from './shell/font-faces';
 import { laterCodeOnceSettled } from './shell/later-code';
 import { provideSharedLinks } from './shell/opened-links';
+import { providePageTheme } from './shell/page-theme';
 import { provideIonic } from './shell/provide-ionic';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
@@ -34,6 +35,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     provideFontFaces(),
     provideBackButtonHandling(),
     provideSharedLinks(),
+    providePageTheme(),
     provideHttpClient(withFetch(), withInterceptors([laterCodeOnceSettled()])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },

@@ -114,6 +114,77 @@ describe('ReadingSettings', () => {
     });
   }
 
+  describe('the page colour', () => {
+    it('is the default until chosen, applies at once and is kept for the next run', async () => {
+      const settings = run();
+      expect(settings.theme()).toBe('light');
+      settings.chooseTheme('night');
+      expect(settings.theme()).toBe('night');
+      await settled(settings);
+      expect(stored('theme')).toBe('night');
+      const next = run();
+      await settled(next);
+      expect(next.theme()).toBe('night');
+    });
+
+    for (const [mirror, saved, shownFirst, shownOnceRead] of [
+      // The first frame's copy, the stored value, the theme shown before and after it is read.
+      ['sepia', 'night', 'sepia', 'night'],
+      ['night', null, 'night', 'light'],
+      [null, 'sepia', 'light', 'sepia'],
+      ['dark', 'auto', 'light', 'auto'],
+    ] as const) {
+      it(`shows the copy "${mirror}" until the stored "${saved}" is read, then that`, async () => {
+        if (mirror) localStorage.setItem('reading-theme', mirror);
+        if (saved) store('theme', saved);
+        const settings = run();
+        expect(settings.theme()).toBe(shownFirst);
+        await settled(settings);
+        expect(settings.theme()).toBe(shownOnceRead);
+      });
+    }
+
+    it('keeps a theme the reader chose before the stored one was read, also the one shown', async () => {
+      localStorage.setItem('reading-theme', 'night');
+      const settings = run();
+      settings.chooseTheme('night');
+      await settled(settings);
+      expect(settings.theme()).toBe('night');
+      expect(stored('theme')).toBe('night');
+    });
+
+    for (const value of ['dark', '', 'Night', ' night', '"night"']) {
+      it(`ignores a stored theme "${value}", logs it and keeps it aside before the next save`, async () => {
+        localStorage.setItem('reading-theme', 'sepia');
+        store('theme', value);
+        const settings = run();
+        await settled(settings);
+        expect(settings.theme()).toBe('light');
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringContaining('"theme" holds a value that cannot be read'),
+          value,
+        );
+        expect(copiesOf('theme')).toEqual([value]);
+        settings.chooseTheme('auto');
+        await settled(settings);
+        expect(stored('theme')).toBe('auto');
+      });
+    }
+
+    it('stays as the page was drawn where the store cannot be read', async () => {
+      localStorage.setItem('reading-theme', 'night');
+      store('theme', 'sepia');
+      const getItem = Storage.prototype.getItem;
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key) {
+        if (key.startsWith('CapacitorStorage.')) throw new Error('denied');
+        return getItem.call(this, key);
+      });
+      const settings = run();
+      await settled(settings);
+      expect(settings.theme()).toBe('night');
+    });
+  });
+
   it('keeps a place for the next run, and forgets it', async () => {
     const settings = run();
     settings.keepPlace('57', { block: 40, offset: 0.25 });

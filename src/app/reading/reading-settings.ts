@@ -4,6 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { EssaysRead } from './essays-read';
 import { marksFrom, marksText, ReadMarks, withMark } from './read-marks';
 import { Places, placesFrom, placesText, ReadingPlace, withPlace } from './reading-places';
+import { DEFAULT_THEME, isReadingTheme, mirroredTheme, ReadingTheme } from './reading-theme';
 import { DEFAULT_SPEECH_RATE, isSpeechRate, SpeechRate } from './speech-rate';
 import { DEFAULT_TEXT_SIZE, isTextSize, stepped, TextSize } from './text-size';
 
@@ -11,6 +12,7 @@ import { DEFAULT_TEXT_SIZE, isTextSize, stepped, TextSize } from './text-size';
 export const SETTINGS_KEYS = {
   textSize: 'text-size',
   speechRate: 'speech-rate',
+  theme: 'theme',
   places: 'reading-places',
   marks: 'read-marks',
 } as const;
@@ -19,13 +21,17 @@ export const ASIDE_LIMIT = 4096;
 /** Where the copy of a setting's value that cannot be read is kept. */
 export const asideKey = (key: string) => `${key}-unreadable`;
 
+type SettingKey = (typeof SETTINGS_KEYS)[keyof typeof SETTINGS_KEYS];
+
 /**
  * The reader's own settings, kept on the device (Capacitor's Preferences: the phone's own
  * settings store, localStorage on the web): the text size of the essays and the information
- * pages, the speed an essay is read aloud at, the place reached in each of the last essays read,
- * and how far each of the last essays was read (ReadMarks), which the essay cards show
- * (EssaysRead). Only sizes, speeds, essay ids, block numbers, offsets and shares are kept, never
- * an essay's text.
+ * pages, the page colour (the theme), the speed an essay is read aloud at, the place reached in
+ * each of the last essays read, and how far each of the last essays was read (ReadMarks), which
+ * the essay cards show (EssaysRead). Only sizes, the theme's name, speeds, essay ids, block
+ * numbers, offsets and shares are kept, never an essay's text. Until the stored theme is read, the
+ * theme is the one the page was last drawn in (its copy for the first frame); a theme never
+ * chosen, or no longer stored, is the default.
  *
  * A stored value that cannot be read is left out, logged, copied once under a key of its own (at
  * most `ASIDE_LIMIT` characters of it, in place of any copy kept there before), and then replaced
@@ -45,10 +51,13 @@ export class ReadingSettings {
   private readonly rate = signal<SpeechRate>(DEFAULT_SPEECH_RATE);
   /** The speed an essay is read aloud at. */
   readonly speechRate = this.rate.asReadonly();
+  private readonly chosenTheme = signal<ReadingTheme>(mirroredTheme());
+  /** The page colour chosen. */
+  readonly theme = this.chosenTheme.asReadonly();
   /** Writes and reads of the device's values, one after the other, in order. */
   private queue: Promise<unknown>;
-  /** The keys of the choices the reader has made in this run; their stored value no longer applies. */
-  private readonly chosen = new Set<string>();
+  /** The settings the reader has chosen in this run; their stored values then no longer apply. */
+  private readonly chosen = new Set<SettingKey>();
   /** The keys whose stored value could not be read: they are not written in this run. */
   private readonly unread = new Set<string>();
   /** The keys whose unreadable value has been dealt with in this run. */
@@ -56,21 +65,26 @@ export class ReadingSettings {
 
   constructor() {
     this.queue = Promise.all([
-      this.loadChoice(SETTINGS_KEYS.textSize, isTextSize, this.size),
-      this.loadChoice(SETTINGS_KEYS.speechRate, isSpeechRate, this.rate),
+      this.load(SETTINGS_KEYS.textSize, this.size, DEFAULT_TEXT_SIZE, textSizeFrom),
+      this.load(SETTINGS_KEYS.speechRate, this.rate, DEFAULT_SPEECH_RATE, speechRateFrom),
+      this.load(SETTINGS_KEYS.theme, this.chosenTheme, DEFAULT_THEME, themeFrom),
     ]);
   }
 
   larger(): void {
-    this.choose(SETTINGS_KEYS.textSize, this.size, stepped(this.size(), 1));
+    this.chooseTextSize(stepped(this.size(), 1));
   }
 
   smaller(): void {
-    this.choose(SETTINGS_KEYS.textSize, this.size, stepped(this.size(), -1));
+    this.chooseTextSize(stepped(this.size(), -1));
   }
 
   chooseSpeechRate(rate: SpeechRate): void {
-    this.choose(SETTINGS_KEYS.speechRate, this.rate, rate);
+    if (rate !== this.rate()) this.choose(SETTINGS_KEYS.speechRate, this.rate, rate, String(rate));
+  }
+
+  chooseTheme(theme: ReadingTheme): void {
+    this.choose(SETTINGS_KEYS.theme, this.chosenTheme, theme, theme);
   }
 
   /** The place kept for an essay, if any; none where the stored places cannot be read. */
@@ -111,28 +125,36 @@ export class ReadingSettings {
     });
   }
 
-  /** A choice of one of a setting's values (a size, a speed): shown at once, and kept. */
-  private choose<T extends number>(key: string, choice: WritableSignal<T>, value: T): void {
-    if (value === choice()) return;
-    this.chosen.add(key);
-    choice.set(value);
-    void this.inTurn(() => this.write(key, String(value)));
+  private chooseTextSize(size: TextSize): void {
+    if (size !== this.size()) this.choose(SETTINGS_KEYS.textSize, this.size, size, String(size));
   }
 
-  /** Reads a setting that is one of its values, written as a number, unless already chosen. */
-  private async loadChoice<T extends number>(
-    key: string,
-    isChoice: (value: unknown) => value is T,
-    choice: WritableSignal<T>,
+  /**
+   * Applies the reader's choice at once and writes it to the device, also where it is the value
+   * shown: a theme shown from the first frame's copy may not be the one stored.
+   */
+  private choose<T>(key: SettingKey, setting: WritableSignal<T>, value: T, text: string): void {
+    this.chosen.add(key);
+    setting.set(value);
+    void this.inTurn(() => this.write(key, text));
+  }
+
+  /**
+   * Reads one setting's stored value into it, unless the reader has chosen meanwhile: none
+   * stored, and a value that cannot be read (which is kept aside and dropped), give the default;
+   * where the store fails the setting stays as it is.
+   */
+  private async load<T>(
+    key: SettingKey,
+    setting: WritableSignal<T>,
+    fallback: T,
+    parse: (text: string) => T | undefined,
   ): Promise<void> {
     const text = await this.read(key);
-    if (text === null) return;
-    const value = Number(text);
-    if (String(value) !== text || !isChoice(value)) {
-      await this.keepAside(key, text, null);
-    } else if (!this.chosen.has(key)) {
-      choice.set(value);
-    }
+    if (text === null && this.unread.has(key)) return;
+    const value = text === null ? undefined : parse(text);
+    if (text !== null && value === undefined) await this.keepAside(key, text, null);
+    if (!this.chosen.has(key)) setting.set(value ?? fallback);
   }
 
   /** The stored places; none stored reads as none kept, a store that fails as undefined. */
@@ -208,4 +230,20 @@ export class ReadingSettings {
     this.queue = done.catch(() => undefined);
     return done;
   }
+}
+
+/** A stored text size: the number of one of the sizes, written as such. */
+function textSizeFrom(text: string): TextSize | undefined {
+  const size = Number(text);
+  return String(size) === text && isTextSize(size) ? size : undefined;
+}
+
+/** A stored speed of reading aloud: the number of one of the speeds, written as such. */
+function speechRateFrom(text: string): SpeechRate | undefined {
+  const rate = Number(text);
+  return String(rate) === text && isSpeechRate(rate) ? rate : undefined;
+}
+
+function themeFrom(text: string): ReadingTheme | undefined {
+  return isReadingTheme(text) ? text : undefined;
 }

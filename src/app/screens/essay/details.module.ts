@@ -9,6 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { ReadableColoursDirective } from '../../reading/readable-colours.directive';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { ServerTextDirective } from '../../reading/server-text.directive';
 import { HeadComponent } from '../../head/head.component';
@@ -35,6 +36,7 @@ import { TruncatePipe } from './truncate.pipe';
     ListNeighboursComponent,
     ServerLinksDirective,
     ServerTextDirective,
+    ReadableColoursDirective,
     ...RELOADING,
   ],
   declarations: [DetailsPage],

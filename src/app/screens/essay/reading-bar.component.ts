@@ -17,7 +17,7 @@ import { ReadingSettings } from '../../reading/reading-settings';
 import { isSpeechRate, rateText, SPEECH_RATES } from '../../reading/speech-rate';
 import { PlaceKeeper } from './place-keeper';
 import type { ListenNotice, ReadAloud } from './read-aloud/read-aloud';
-import { TextSizeControlComponent } from './text-size-control.component';
+import { ReadingSettingsControlComponent } from './reading-settings-control.component';
 
 /** The reading bar's texts. */
 export const READING_BAR_TEXTS = {
@@ -48,7 +48,7 @@ export const LISTEN_NOTICES: Record<ListenNotice, string> = {
  */
 @Component({
   selector: 'app-reading-bar',
-  imports: [IonIcon, TextSizeControlComponent],
+  imports: [IonIcon, ReadingSettingsControlComponent],
   template: `
     <p class="notice" role="status">{{ noticeText() }}</p>
     <div class="listening">
@@ -72,7 +72,7 @@ export const LISTEN_NOTICES: Record<ListenNotice, string> = {
         <button type="button" (click)="readAloud()?.openInstall()">{{ texts.install }}</button>
       }
     </div>
-    <app-text-size-control />
+    <app-reading-settings-control />
   `,
   styles: `
     :host {
