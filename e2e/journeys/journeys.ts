@@ -20,6 +20,7 @@ import {
   look,
   type Look,
   markedSentence,
+  pageColours,
   path,
   present,
   pressBackIfReady,
@@ -305,6 +306,33 @@ const steps: readonly Journey[] = [
       await reader.until('the whole essay said', spokenWords, 3, words);
       deepStrictEqual(await reader.run(spokenLanguages, undefined), ['ar'], 'the languages');
       await see(reader, 'the bar', listening, ['استمع إلى المقال']);
+    },
+  },
+  {
+    name: 'the night page colour, chosen in the reading settings, draws every screen and is kept after a restart',
+    run: async (reader) => {
+      const essay = findEssay(sharedEssayId) as Essay;
+      await reader.open(`/details/${essay.id}/${essay.catid}`);
+      await seeEssay(reader, essay);
+      await reader.until('the page colour', pageColours, undefined, {
+        theme: '',
+        screen: 'rgb(255, 255, 255)',
+        tabBar: '',
+      });
+      await reader.tap({ screen: 'app-details', css: 'button.toggle', name: 'إعدادات القراءة' });
+      await reader.tap({ screen: 'app-details', css: 'label.theme', name: 'ليلي' });
+      await reader.until('the page colour', pageColours, undefined, {
+        theme: 'theme-night',
+        screen: 'rgb(18, 18, 18)',
+        tabBar: '',
+      });
+      await reader.open(START);
+      await seeEdition(reader, latestEdition().name);
+      await reader.until('the page colour after a restart', pageColours, undefined, {
+        theme: 'theme-night',
+        screen: 'rgb(18, 18, 18)',
+        tabBar: 'rgb(26, 26, 26)',
+      });
     },
   },
   {

@@ -410,3 +410,21 @@ export function essayWords(): string {
   const text = parts.map((part) => (part as HTMLElement | null)?.innerText ?? '').join('\n');
   return text.replace(/\s+/g, ' ').trim();
 }
+
+/**
+ * The page colour the page is drawn in: the theme's class on the root element, and the colours
+ * of the screen in front's background and of the tab bar (none where the screen has none).
+ */
+export function pageColours(): { theme: string; screen: string; tabBar: string } {
+  const theme = [...document.documentElement.classList].find((c) => c.startsWith('theme-'));
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  // ion-content draws its background on a part of its shadow root.
+  const content = [...screens]
+    .at(-1)
+    ?.querySelector('ion-content')
+    ?.shadowRoot?.querySelector('[part="background"]');
+  const tabBar = document.querySelector('ion-tab-bar');
+  const colour = (element: Element | null | undefined) =>
+    element ? getComputedStyle(element).backgroundColor : '';
+  return { theme: theme ?? '', screen: colour(content), tabBar: colour(tabBar) };
+}
