@@ -1,15 +1,11 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import {
-  accessibilityViolations,
-  API,
-  closeNotice,
-  expectEssayShown,
-  overlayOnTop,
-  reopenFavouriteOffline,
-  screenInFront,
-} from './helpers';
+import { accessibilityViolations } from './support/accessibility';
+import { API } from './support/content-server';
+import { expectEssayShown } from './support/essay';
+import { closeNotice, reopenFavouriteOffline } from './support/favourites';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 /**
  * How the content server answers: as the demo server, with empty replies, not at all (with the

@@ -8,15 +8,10 @@ import {
   sharedEssayId,
   years,
 } from '../demo-server/content.mjs';
-import {
-  heldReply,
-  isAction,
-  overlayOnTop,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { isAction } from './support/content-server';
+import { heldReply, routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 const FAILURE = 'تعذّر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';

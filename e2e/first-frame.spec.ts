@@ -2,7 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { API } from './helpers';
+import { API } from './support/content-server';
 
 declare global {
   interface Window {

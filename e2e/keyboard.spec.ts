@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { latestEdition, previousEdition, sharedEssayId } from '../demo-server/content.mjs';
-import { currentPath, pixelsOf, screenInFront } from './helpers';
+import { pixelsOf } from './support/pixels';
+import { currentPath, screenInFront } from './support/screens';
 
 /** The theme's ring colours: the primary colour, and white on the primary colour. */
 const RING_COLOURS = [

@@ -1,20 +1,14 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  builtFileOf,
-  closeNotice,
-  expectEssayShown,
-  laterCodeFetched,
-  laterCodeFiles,
-  logged,
-  nativeCalls,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  recordConsole,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { builtFileOf, laterCodeFetched, laterCodeFiles } from './support/build';
+import { logged, recordConsole } from './support/console';
+import { observeDevice } from './support/device';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 // The web build with the device gone offline once the first screen has settled: what a failure,
 // a notice or an offline reader needs was fetched by then, and comes without the network.

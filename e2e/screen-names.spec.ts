@@ -1,14 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, latestEdition, sharedEssayId, years } from '../demo-server/content.mjs';
-import {
-  heldReply,
-  holdRequests,
-  isAction,
-  overlayOnTop,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { isAction } from './support/content-server';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 const essay = findEssay(sharedEssayId);
 

@@ -1,17 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { latestEdition, years } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  inkLean,
-  isAction,
-  observeDevice,
-  pressBack,
-  queryOf,
-  recordRequests,
-  requestsOf,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { inkLean } from './support/pixels';
+import { queryOf, recordRequests, requestsOf } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');

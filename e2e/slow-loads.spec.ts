@@ -6,7 +6,8 @@ import {
   latestEdition,
   sharedEssayId,
 } from '../demo-server/content.mjs';
-import { isAction, overlayOnTop, screenInFront, searchFor } from './helpers';
+import { isAction } from './support/content-server';
+import { overlayOnTop, screenInFront, searchFor } from './support/screens';
 
 interface ReadingScreen {
   name: string;

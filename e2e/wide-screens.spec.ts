@@ -1,7 +1,8 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../demo-server/content.mjs';
-import { expectEssayShown, screenInFront } from './helpers';
+import { expectEssayShown } from './support/essay';
+import { screenInFront } from './support/screens';
 
 /** A text's column: its box, and its width in the text's own characters (`ch`). */
 function column(text: Locator) {

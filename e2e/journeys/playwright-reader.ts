@@ -1,6 +1,7 @@
 import { ElementHandle, expect, Page } from '@playwright/test';
 
-import { goOffline, isAction } from '../helpers';
+import { isAction } from '../support/content-server';
+import { goOffline } from '../support/replies';
 import { type Control, control, installObservers } from './page';
 import type { Reader } from './reader';
 

@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../../demo-server/content.mjs';
-import { reopenFavouriteOffline, Reply, routeReply, screenInFront } from '../helpers';
+import { reopenFavouriteOffline } from '../support/favourites';
+import { Reply, routeReply } from '../support/replies';
+import { screenInFront } from '../support/screens';
 
 // The README's pictures of the app, taken against the demo server and written to docs/.
 // Not part of `npm test`: run `npm run screenshots`, which builds the app first.
