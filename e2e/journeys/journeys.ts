@@ -13,6 +13,7 @@ import {
 import {
   type Control,
   historyBack,
+  kitMode,
   lettering,
   look,
   type Look,
@@ -128,11 +129,12 @@ const INFO_PAGES = [
 
 const steps: readonly Journey[] = [
   {
-    name: 'start-up opens the latest edition, right to left, in Almarai',
+    name: "start-up opens the latest edition, right to left, in Almarai, in the phone's look",
     run: async (reader) => {
       await reader.open('/');
       await at(reader, START);
       await seeEdition(reader, latestEdition().name);
+      await reader.until("the kit's look", kitMode, undefined, reader.mode);
       await reader.until('the lettering', lettering, undefined, {
         dir: 'rtl',
         lang: 'ar',

@@ -3,7 +3,7 @@ import { ElementHandle, expect, Page } from '@playwright/test';
 import { isAction } from '../support/content-server';
 import { goOffline } from '../support/replies';
 import { type Control, control, installObservers } from './page';
-import type { Reader } from './reader';
+import type { KitMode, Reader } from './reader';
 
 /** A page function as Playwright's evaluate takes it, with a JSON argument. */
 type PageFn<A, R> = (arg: A) => R | Promise<R>;
@@ -23,10 +23,14 @@ async function find(page: Page, what: Control): Promise<ElementHandle<Element>> 
   return found!;
 }
 
-/** The journeys' reader in Chromium: a Playwright page, with the observers run before each load. */
-export async function playwrightReader(page: Page): Promise<Reader> {
+/**
+ * The journeys' reader in Chromium: a Playwright page of a phone that Ionic draws in `mode`, with
+ * the observers run before each load.
+ */
+export async function playwrightReader(page: Page, mode: KitMode): Promise<Reader> {
   await page.addInitScript(installObservers);
   return {
+    mode,
     open: async (path) => void (await page.goto(path)),
     reload: async () => void (await page.reload()),
     run: (fn, arg) => evaluate(page, fn, arg),

@@ -1,5 +1,8 @@
 import type { Control } from './page';
 
+/** Ionic's two looks: its iOS look and Material. */
+export type KitMode = 'ios' | 'md';
+
 /**
  * What a journey needs of a browser, in any engine: a reader who opens the app, taps, types,
  * waits for what the screen shows and reads the page; and the network, which can fail. Each
@@ -7,6 +10,8 @@ import type { Control } from './page';
  * (see `page.ts`) is sent as its source text with one JSON argument.
  */
 export interface Reader {
+  /** The look that Ionic is to draw for this browser's phone: "ios" for an iPhone, else "md". */
+  readonly mode: KitMode;
   /** Loads an app address (a path such as "/tabs/tab1/0") as a new page load. */
   open(path: string): Promise<void>;
   /** Loads the page again, as a restart of the app does. */
