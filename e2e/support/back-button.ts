@@ -22,8 +22,14 @@ export async function observeBackButton(page: Page): Promise<void> {
   });
 }
 
-/** Presses the phone's back button once Ionic listens for it. */
+/**
+ * Presses the phone's back button once Ionic listens for it. The press comes in a task of its own
+ * once the page has answered: a press that goes back to an earlier page load leaves this document,
+ * which would then never answer.
+ */
 export async function pressBack(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__backListeners)).toBeGreaterThan(0);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.evaluate(() => {
+    setTimeout(() => document.dispatchEvent(new Event('backbutton')));
+  });
 }
