@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 
 import { searchEssays } from '../demo-server/content.mjs';
 import { recordConsole } from './support/console';
-import { routeReply } from './support/replies';
+import { heldReply, routeReply } from './support/replies';
 import { recordRequests, requestsOf } from './support/requests';
 import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
@@ -164,9 +164,10 @@ test.describe('search screen', () => {
     page,
   }) => {
     const found = searchEssays('الضوء');
+    const failure = heldReply({ status: 503, body: 'down' });
     let calls = 0;
     await routeReply(page, 'getEssaysByTerm', () =>
-      ++calls === 1 ? { body: found } : { status: 503, body: 'down', delay: 300 },
+      ++calls === 1 ? { body: found } : failure.handler(),
     );
     const logged = recordConsole(page);
     await page.goto('/tabs/tab3');
@@ -174,6 +175,7 @@ test.describe('search screen', () => {
     await expect(cards(page)).toHaveCount(found.length);
     await search(page, 'المدن');
     await expect(overlayOnTop(page, 'ion-loading')).toBeVisible();
+    failure.release();
     await expect
       .poll(() => logged.find((c) => c.type === 'log' && typeof c.args[0] === 'object'))
       .toEqual({ type: 'log', args: [{ status: 503 }] });

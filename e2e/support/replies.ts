@@ -10,8 +10,6 @@ export interface Reply {
   /** A raw body, sent as it is (for replies that are not JSON). */
   raw?: string;
   status?: number;
-  /** Milliseconds to hold the reply back. */
-  delay?: number;
 }
 
 /**
@@ -27,7 +25,6 @@ export async function routeReply(
     (url) => isAction(url.href, action),
     async (route: Route) => {
       const chosen = typeof reply === 'function' ? await reply(route.request()) : reply;
-      if (chosen.delay) await new Promise((resolve) => setTimeout(resolve, chosen.delay));
       await route.fulfill({
         status: chosen.status ?? 200,
         contentType: 'application/json',
