@@ -57,7 +57,7 @@ async function ringShare(page: Page, box: Stop['box']): Promise<number> {
     width: Math.round(box.width),
     height: Math.round(box.height),
   };
-  const pixels = await pixelsOf(page, await page.screenshot({ clip, scale: 'css' }));
+  const pixels = await pixelsOf(await page.screenshot({ clip, scale: 'css' }));
   let edge = 0;
   let ring = 0;
   for (let y = 0; y < pixels.height; y++) {

@@ -152,7 +152,7 @@ async function startXvfb(xvfb) {
   throw new Error(`Xvfb did not start: ${errors()}`);
 }
 
-/** Starts WebKitWebDriver; gives its port and its stop once it answers. */
+/** Starts WebKitWebDriver; gives its port, its error output so far and its stop once it answers. */
 async function startDriver(driver, env) {
   const port = await freePort();
   const { child, errors, stop } = start(driver, [`--port=${port}`], {
@@ -166,7 +166,7 @@ async function startDriver(driver, env) {
       (reply) => reply.ok,
       () => false,
     );
-    if (ready) return { port, stop };
+    if (ready) return { port, errors, stop };
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   await stop();
@@ -200,7 +200,11 @@ function sessions(paths, env) {
     });
   };
   const restart = async (error) => {
-    console.log(`      no browser session (${error.message}); asking a new driver`);
+    // WebdriverIO's message goes on with the whole request; its first part says what failed.
+    const reason = error.message.replace(/ when running .*/s, '');
+    const said = driver?.errors().trim().split('\n').slice(-3).join(' / ');
+    console.log(`      no browser session (${reason})${said ? `; the driver said: ${said}` : ''}`);
+    console.log('      asking a new driver');
     await driver?.stop();
     driver = undefined;
   };

@@ -1,31 +1,17 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
+import sharp from 'sharp';
 
 /** A picture's pixels: red, green, blue and alpha of each, row by row. */
 export interface Pixels {
   width: number;
   height: number;
-  rgba: number[];
+  rgba: Uint8Array;
 }
 
-/**
- * Decodes a screenshot in a blank page of the same browser, away from the app and its content
- * security policy.
- */
-export async function pixelsOf(page: Page, png: Buffer): Promise<Pixels> {
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const context = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { width, height, data: rgba } = context.getImageData(0, 0, image.width, image.height);
-      return { width, height, rgba: [...rgba] };
-    }, png.toString('base64'));
-  } finally {
-    await blank.close();
-  }
+/** Decodes a screenshot, here in the test's own process, away from the browser and the app. */
+export async function pixelsOf(png: Buffer): Promise<Pixels> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, rgba: data };
 }
 
 /**
@@ -35,10 +21,7 @@ export async function pixelsOf(page: Page, png: Buffer): Promise<Pixels> {
  * its ink, on the right: a positive value.
  */
 export async function inkLean(element: Locator): Promise<number> {
-  const { width, height, rgba } = await pixelsOf(
-    element.page(),
-    await element.screenshot({ scale: 'css' }),
-  );
+  const { width, height, rgba } = await pixelsOf(await element.screenshot({ scale: 'css' }));
   const differs = (i: number) =>
     Math.abs(rgba[i] - rgba[0]) +
       Math.abs(rgba[i + 1] - rgba[1]) +
