@@ -3,7 +3,7 @@ import { ElementHandle, expect, Page } from '@playwright/test';
 import { isAction } from '../support/content-server';
 import { goOffline } from '../support/replies';
 import { type Control, control, installObservers } from './page';
-import type { KitMode, Reader } from './reader';
+import { type KitMode, type Reader, STEP_TIMEOUT } from './reader';
 
 /** A page function as Playwright's evaluate takes it, with a JSON argument. */
 type PageFn<A, R> = (arg: A) => R | Promise<R>;
@@ -18,6 +18,7 @@ async function find(page: Page, what: Control): Promise<ElementHandle<Element>> 
   await expect
     .poll(async () => (found = (await page.evaluateHandle(control, what)).asElement()) !== null, {
       message: `the control "${what.name}" in ${what.screen ?? what.overlay ?? 'the page'}`,
+      timeout: STEP_TIMEOUT,
     })
     .toBe(true);
   return found!;
@@ -35,7 +36,9 @@ export async function playwrightReader(page: Page, mode: KitMode): Promise<Reade
     reload: async () => void (await page.reload()),
     run: (fn, arg) => evaluate(page, fn, arg),
     until: (what, fn, arg, expected) =>
-      expect.poll(() => evaluate(page, fn, arg), { message: what }).toEqual(expected),
+      expect
+        .poll(() => evaluate(page, fn, arg), { message: what, timeout: STEP_TIMEOUT })
+        .toEqual(expected),
     tap: async (what) => (await find(page, what)).click(),
     type: async (what, text) => (await find(page, what)).fill(text),
     failNext: async (action) => {

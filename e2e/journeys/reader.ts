@@ -1,5 +1,8 @@
 import type { Control } from './page';
 
+/** How long a step of a journey waits for what it expects, in every engine, in milliseconds. */
+export const STEP_TIMEOUT = 10_000;
+
 /** Ionic's two looks: its iOS look and Material. */
 export type KitMode = 'ios' | 'md';
 
@@ -19,8 +22,8 @@ export interface Reader {
   /** Runs a page function and gives its result, once a promise it returns has settled. */
   run<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   /**
-   * Runs a page function until its result deep-equals `expected`; fails after the step timeout
-   * with what was seen last, described as `what`.
+   * Runs a page function until its result deep-equals `expected`; fails after STEP_TIMEOUT with
+   * what was seen last, described as `what`.
    */
   until<A, R>(what: string, fn: (arg: A) => R | Promise<R>, arg: A, expected: R): Promise<void>;
   /** Taps a control once the reader can (see `control` in `page.ts`), as a finger does. */

@@ -43,14 +43,13 @@ registerHooks({
 const { JOURNEYS } = await import('./journeys.ts');
 const { installObservers, viewport } = await import('./page.ts');
 const { webdriverReader } = await import('./webdriver-reader.ts');
+const { STEP_TIMEOUT } = await import('./reader.ts');
 
 const WWW_PORT = wwwPort();
 const DEMO_PORT = demoPort();
 const BASE = `http://127.0.0.1:${WWW_PORT}`;
 const DEMO = `http://127.0.0.1:${DEMO_PORT}`;
 const BUILD = 'www';
-/** How long a step waits for what it expects. */
-const STEP_TIMEOUT = 10_000;
 /**
  * The phone profile of the Chromium tests. MiniBrowser's window cannot be narrower than its title
  * bar (447 px wide here), and the page has the window's height less that bar.
