@@ -23,12 +23,20 @@ export async function observeBackButton(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until Ionic listens for the back button: the last of what it sets up at its first idle
+ * moment that it waits for.
+ */
+export async function ionicListensForBack(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__backListeners)).toBeGreaterThan(0);
+}
+
+/**
  * Presses the phone's back button once Ionic listens for it. The press comes in a task of its own
  * once the page has answered: a press that goes back to an earlier page load leaves this document,
  * which would then never answer.
  */
 export async function pressBack(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => window.__backListeners)).toBeGreaterThan(0);
+  await ionicListensForBack(page);
   await page.evaluate(() => {
     setTimeout(() => document.dispatchEvent(new Event('backbutton')));
   });
