@@ -1,19 +1,12 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import {
-  accessibilityViolations,
-  API,
-  closeNotice,
-  expectEssayShown,
-  isAction,
-  overlayOnTop,
-  reopenFavouriteOffline,
-  screenInFront,
-  showShareToast,
-  startInTheme,
-  Theme,
-} from './helpers';
+import { accessibilityViolations } from './support/accessibility';
+import { API, isAction } from './support/content-server';
+import { expectEssayShown, showShareToast } from './support/essay';
+import { closeNotice, reopenFavouriteOffline } from './support/favourites';
+import { overlayOnTop, screenInFront } from './support/screens';
+import { startInTheme, Theme } from './support/themes';
 import { installSpeechStandIn } from './journeys/page';
 
 /**

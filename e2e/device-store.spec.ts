@@ -8,19 +8,13 @@ import {
   titled27Id,
   titled28Id,
 } from '../demo-server/content.mjs';
-import {
-  API,
-  closeNotice,
-  ConsoleCall,
-  expectEssayShown,
-  isAction,
-  logged,
-  observeDevice,
-  recordConsole,
-  screenInFront,
-  storedBookmarks,
-  storedEntries,
-} from './helpers';
+import { ConsoleCall, logged, recordConsole } from './support/console';
+import { API, isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedBookmarks, storedEntries } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { screenInFront } from './support/screens';
 
 // The favourites when the device's store fails: the app stays usable, no stored favourite is
 // lost or written over, a change the device did not keep is taken back and the reader is told,

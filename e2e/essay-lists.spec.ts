@@ -7,17 +7,12 @@ import {
   searchEssays,
   sharedEssayId,
 } from '../demo-server/content.mjs';
-import {
-  addFavourites,
-  currentPath,
-  expectEssayShown,
-  isAction,
-  queryOf,
-  recordRequests,
-  routeReply,
-  screenInFront,
-  searchFor,
-} from './helpers';
+import { isAction } from './support/content-server';
+import { expectEssayShown } from './support/essay';
+import { addFavourites } from './support/favourites';
+import { routeReply } from './support/replies';
+import { queryOf, recordRequests } from './support/requests';
+import { currentPath, screenInFront, searchFor } from './support/screens';
 
 // An essay opened from a list of essays shows the essays before and after it in that list, and
 // leads on to them with the same list; one opened from its address knows no list.

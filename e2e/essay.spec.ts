@@ -13,23 +13,17 @@ import {
   titled27Id,
   titled28Id,
 } from '../demo-server/content.mjs';
-import {
-  API,
-  closeNotice,
-  currentPath,
-  expectEssayShown,
-  fromInertDocument,
-  DEMO,
-  nativeCalls,
-  observeDevice,
-  recordConsole,
-  recordPolicyViolations,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-  storedBookmarks,
-} from './helpers';
+import { recordConsole } from './support/console';
+import { API, DEMO } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedBookmarks } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { fromInertDocument, recordPolicyViolations } from './support/policy';
+import { routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 /** The essay screen on show: Ionic keeps earlier ones in the page, hidden. */
 const screen = (page: Page) => screenInFront(page, 'app-details');

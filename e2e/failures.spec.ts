@@ -8,17 +8,11 @@ import {
   sharedEssayId,
   years,
 } from '../demo-server/content.mjs';
-import {
-  heldReply,
-  holdRequests,
-  isAction,
-  laterCodeFetched,
-  overlayOnTop,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { laterCodeFetched } from './support/build';
+import { isAction } from './support/content-server';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 const FAILURE = 'تعذّر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';

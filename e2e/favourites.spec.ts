@@ -7,18 +7,15 @@ import {
   sharedEssayId,
   titled28Id,
 } from '../demo-server/content.mjs';
-import {
-  closeNotice,
-  DEMO,
-  expectEssayShown,
-  goOffline,
-  nativeCalls,
-  observeDevice,
-  reopenFavouriteOffline,
-  requestsOf,
-  screenInFront,
-  storedBookmarks,
-} from './helpers';
+import { DEMO } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedBookmarks } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice, reopenFavouriteOffline } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { goOffline } from './support/replies';
+import { requestsOf } from './support/requests';
+import { screenInFront } from './support/screens';
 
 const favourites = (page: Page) => screenInFront(page, 'app-tab4');
 const cards = (page: Page) => favourites(page).locator('app-essay-card');

@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import { closeNotice, isAction, screenInFront } from './helpers';
+import { isAction } from './support/content-server';
+import { closeNotice } from './support/favourites';
+import { screenInFront } from './support/screens';
 
 // A text from the server with no space in it for many thousand letters (a title, a name, a date)
 // is drawn with break opportunities within, as the essay's body is, so that the browser finds

@@ -6,20 +6,14 @@ import {
   latestEdition,
   sharedEssayId,
 } from '../demo-server/content.mjs';
-import {
-  builtFileOf,
-  closeNotice,
-  expectEssayShown,
-  laterCodeFetched,
-  laterCodeFiles,
-  logged,
-  nativeCalls,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  recordConsole,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { builtFileOf, laterCodeFetched, laterCodeFiles } from './support/build';
+import { logged, recordConsole } from './support/console';
+import { observeDevice } from './support/device';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { overlayOnTop, screenInFront } from './support/screens';
 import { installSpeechStandIn, spoken } from './journeys/page';
 
 // The web build with the device gone offline once the first screen has settled: what a failure,
@@ -35,6 +29,36 @@ async function offlineAfterStart(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await laterCodeFetched(page);
   await page.context().setOffline(true);
+}
+
+declare global {
+  interface Window {
+    /** Runs the kit's set-up that was held back; gives how many were held. */
+    __runKitSetUp: () => number;
+  }
+}
+
+/**
+ * Holds back, from before the app loads, Ionic's set-up at the first idle moment after `ion-app`
+ * has loaded (its handling of taps, focus, the keyboard and the back button, each a module it
+ * imports then) until the test runs it: on a busy phone that moment can come well after the
+ * first answer, once the device is offline. Known by what it starts.
+ */
+async function holdKitSetUp(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held: IdleRequestCallback[] = [];
+    const request = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      if (!String(callback).includes('startHardwareBackButton')) return request(callback, options);
+      held.push(callback);
+      return 0;
+    };
+    window.__runKitSetUp = () => {
+      for (const callback of held) request(callback);
+      return held.length;
+    };
+  });
+  return async () => expect(await page.evaluate(() => window.__runKitSetUp())).toBe(1);
 }
 
 /** Opens the first essay card of the start edition. */
@@ -163,7 +187,9 @@ test.describe('offline after start-up, still there', () => {
       const failures = moduleLoadFailures(page);
       await observeDevice(page);
       if (device) await page.addInitScript(device);
+      const runKitSetUp = await holdKitSetUp(page);
       await offlineAfterStart(page, address);
+      await runKitSetUp();
       await act(page);
       expect(failures).toEqual([]);
     });

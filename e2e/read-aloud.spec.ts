@@ -1,15 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, latestEdition, longEssayId, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  builtFileOf,
-  expectEssayShown,
-  observeDevice,
-  pressBack,
-  recordConsole,
-  screenInFront,
-  storedSetting,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { builtFileOf } from './support/build';
+import { recordConsole } from './support/console';
+import { observeDevice } from './support/device';
+import { storedSetting } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { screenInFront } from './support/screens';
 import {
   endUtterance,
   essayWords,

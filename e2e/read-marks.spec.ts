@@ -8,18 +8,12 @@ import {
   searchEssays,
   sharedEssayId,
 } from '../demo-server/content.mjs';
-import {
-  accessibilityViolations,
-  API,
-  addFavourites,
-  expectEssayShown,
-  isAction,
-  screenInFront,
-  scrollToParagraph,
-  searchFor,
-  storedEntries,
-  storedSetting,
-} from './helpers';
+import { accessibilityViolations } from './support/accessibility';
+import { API, isAction } from './support/content-server';
+import { storedEntries, storedSetting } from './support/device-store';
+import { expectEssayShown, scrollToParagraph } from './support/essay';
+import { addFavourites } from './support/favourites';
+import { screenInFront, searchFor } from './support/screens';
 
 // A card shows what the reader has read of its essay: a thin line along its bottom edge for an
 // essay begun, as long as the share read, and the mark "مقروء" for one read to its end.

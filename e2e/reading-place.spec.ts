@@ -1,19 +1,16 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, LONG_ESSAY_PARAGRAPHS, longEssayId } from '../demo-server/content.mjs';
+import { recordConsole } from './support/console';
+import { storedEntries, storedSetting } from './support/device-store';
 import {
   essayScrollTop,
   expectEssayShown,
-  heldReply,
-  holdRequests,
   paragraphAtTop,
-  recordConsole,
-  routeReply,
-  screenInFront,
   scrollToParagraph,
-  storedEntries,
-  storedSetting,
-} from './helpers';
+} from './support/essay';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { screenInFront } from './support/screens';
 
 const LONG = `/details/${longEssayId}/${findEssay(longEssayId).catid}`;
 const screen = (page: Page) => screenInFront(page, 'app-details');

@@ -9,19 +9,14 @@ import {
   titled27Id,
   years,
 } from '../demo-server/content.mjs';
-import {
-  closeNotice,
-  expectEssayShown,
-  heldReply,
-  holdRequests,
-  isAction,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  recordRequests,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { recordRequests } from './support/requests';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 const essay = findEssay(sharedEssayId);
 

@@ -1,13 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, searchEssays, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  accessibilityViolations,
-  closeNotice,
-  expectEssayShown,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { accessibilityViolations } from './support/accessibility';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { routeReply } from './support/replies';
+import { screenInFront } from './support/screens';
 
 // What a screen reader is told beyond what the screens show: the state of a toggle, headings
 // without their ornaments, and what a search found.

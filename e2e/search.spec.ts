@@ -1,16 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { searchEssays } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  heldReply,
-  overlayOnTop,
-  recordConsole,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { recordConsole } from './support/console';
+import { heldReply, routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
 const NO_RESULTS = ' لا يوجد نتائج للبحث ';
 

@@ -1,18 +1,12 @@
 import { BrowserContext, expect, Locator, Page, Request, test } from '@playwright/test';
 
 import { essays, findEssay, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  API,
-  builtFileOf,
-  currentPath,
-  DEMO,
-  expectEssayShown,
-  isAction,
-  recordRequests,
-  recordPolicyViolations,
-  fromInertDocument,
-  screenInFront,
-} from './helpers';
+import { builtFileOf } from './support/build';
+import { API, DEMO, isAction } from './support/content-server';
+import { expectEssayShown } from './support/essay';
+import { fromInertDocument, recordPolicyViolations } from './support/policy';
+import { recordRequests } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 // What the magazine's own HTML can hold, on the three screens that show it (the essay body, the
 // about and contact texts): links that keep the reader in the app or open outside it, pictures

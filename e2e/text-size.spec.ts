@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import { expectEssayShown, screenInFront, storedSetting } from './helpers';
+import { storedSetting } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { screenInFront } from './support/screens';
 
 /** Sets the root font size of every page loaded from now on, as a reader's text size does. */
 async function setRootSize(page: Page, size: string): Promise<void> {

@@ -2,19 +2,12 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../demo-server/content.mjs';
 import { contrastRatio, opaqueRgb, READABLE_CONTRAST, Rgb } from '../src/app/reading/contrast';
-import {
-  expectEssayShown,
-  heldReply,
-  isAction,
-  overlayOnTop,
-  routeReply,
-  screenInFront,
-  searchFor,
-  showShareToast,
-  storedSetting,
-  Theme,
-  THEMES,
-} from './helpers';
+import { isAction } from './support/content-server';
+import { storedSetting } from './support/device-store';
+import { expectEssayShown, showShareToast } from './support/essay';
+import { heldReply, routeReply } from './support/replies';
+import { overlayOnTop, screenInFront, searchFor } from './support/screens';
+import { Theme, THEMES } from './support/themes';
 
 /** Colours by what they colour: "#2e7c55", or "rgba(…)" where see-through. */
 type Colours = Record<string, string>;

@@ -1,7 +1,10 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 
 import { findEssay, latestEdition } from '../demo-server/content.mjs';
-import { closeNotice, expectEssayShown, observeDevice, screenInFront } from './helpers';
+import { observeDevice } from './support/device';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { screenInFront } from './support/screens';
 
 // The web build open in two windows of one browser (two tabs, an installed app beside a tab):
 // both keep one list of favourites, whatever the order of their changes.

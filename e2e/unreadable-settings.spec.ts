@@ -1,13 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, longEssayId } from '../demo-server/content.mjs';
-import {
-  closeNotice,
-  expectEssayShown,
-  observeDevice,
-  screenInFront,
-  storedSetting,
-} from './helpers';
+import { observeDevice } from './support/device';
+import { storedSetting } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { screenInFront } from './support/screens';
 
 // A reader's setting that cannot be read (a fault, an older build) is copied aside once, a
 // bounded start of it, and dropped: however often the app starts, the device does not fill up,

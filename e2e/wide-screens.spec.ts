@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../demo-server/content.mjs';
-import { expectEssayShown, isAction, screenInFront } from './helpers';
+import { isAction } from './support/content-server';
+import { expectEssayShown } from './support/essay';
+import { screenInFront } from './support/screens';
 
 /** A text's column: its box, and its width in the text's own characters (`ch`). */
 function column(text: Locator) {

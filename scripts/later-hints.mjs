@@ -15,8 +15,8 @@ export const START_MODULES = ['src/main.ts'];
  * The modules that must be in the page before they are first needed, also offline: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
  * the failure line's button, pull to refresh, the kit's page transitions (each platform's),
- * which the first move to another screen loads, the favourites and essay screens, the way an
- * offline reader goes, and the essay's reading aloud.
+ * which the first move to another screen loads, the kit's own set-up at idle time, the favourites
+ * and essay screens, the way an offline reader goes, and the essay's reading aloud.
  * Each is named by the package that the app imports lazily, by the app's own file, or by what it
  * exports (the kit's own files are named by their hash). They are fetched, not run.
  */
@@ -30,6 +30,13 @@ export const LATER_MODULES = [
   { exports: 'createGesture' },
   { exports: 'iosTransitionAnimation' },
   { exports: 'mdTransitionAnimation' },
+  // What `ion-app` starts at its first idle moment, which on a busy phone can come after the
+  // first answer: the kit's handling of taps, focus, the keyboard, inputs and the back button.
+  { exports: 'startTapClick' },
+  { exports: 'startFocusVisible' },
+  { exports: 'startKeyboardAssist' },
+  { exports: 'startInputShims' },
+  { exports: 'startHardwareBackButton' },
   { file: 'src/app/bookmarks/tab4.module.ts' },
   { file: 'src/app/screens/essay/details.module.ts' },
   // The essay screen's share sheet on the web, which Capacitor's Share plugin loads lazily.

@@ -16,6 +16,7 @@ import {
   essayWords,
   historyBack,
   installSpeechStandIn,
+  kitMode,
   lettering,
   look,
   type Look,
@@ -142,11 +143,12 @@ const INFO_PAGES = [
 
 const steps: readonly Journey[] = [
   {
-    name: 'start-up opens the latest edition, right to left, in Almarai',
+    name: "start-up opens the latest edition, right to left, in Almarai, in the phone's look",
     run: async (reader) => {
       await reader.open('/');
       await at(reader, START);
       await seeEdition(reader, latestEdition().name);
+      await reader.until("the kit's look", kitMode, undefined, reader.mode);
       await reader.until('the lettering', lettering, undefined, {
         dir: 'rtl',
         lang: 'ar',

@@ -145,6 +145,16 @@ export function pressBackIfReady(): boolean {
   return true;
 }
 
+/**
+ * Which of Ionic's looks the page is drawn in, as Ionic marks it on the root element ("ios" on
+ * an iPhone, "md" elsewhere); null before Ionic has chosen.
+ */
+export function kitMode(): string | null {
+  const root = document.documentElement;
+  const mode = root.getAttribute('mode');
+  return mode && root.classList.contains(mode) ? mode : null;
+}
+
 /** The size of the page's view, in CSS pixels ("390×844"). */
 export function viewport(): string {
   return `${innerWidth}×${innerHeight}`;

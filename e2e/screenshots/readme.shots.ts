@@ -1,14 +1,10 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, longEssayId, sharedEssayId } from '../../demo-server/content.mjs';
-import {
-  reopenFavouriteOffline,
-  Reply,
-  routeReply,
-  screenInFront,
-  startInTheme,
-  Theme,
-} from '../helpers';
+import { reopenFavouriteOffline } from '../support/favourites';
+import { Reply, routeReply } from '../support/replies';
+import { screenInFront } from '../support/screens';
+import { startInTheme, Theme } from '../support/themes';
 import { endUtterance, installSpeechStandIn, spokenCount } from '../journeys/page';
 
 // The README's pictures of the app, taken against the demo server and written to docs/.
