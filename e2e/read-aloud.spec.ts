@@ -265,6 +265,8 @@ test.describe('reading an essay aloud', () => {
     const calls = recordConsole(page);
     await openEssay(page, longEssayId);
     await bar(page).listen.click();
+    // The title is asked for first; the next piece comes only once it has been said.
+    await expect.poll(async () => (await saidTexts(page)).length).toBe(1);
     await nextPiece(page);
     await page.evaluate(endUtterance, 'synthesis-failed');
     await expect(bar(page).status).toHaveText(FAILED);
