@@ -37,6 +37,10 @@ async function changedReply(page: Page, action: string, change: (reply: Json) =>
  */
 async function drawingFaults(text: Locator): Promise<string[]> {
   await expect(text).toBeVisible();
+  // The reply's text, once it is drawn: until then the screen shows what it showed before.
+  await expect
+    .poll(() => text.evaluate((element, long) => !!element.textContent?.includes(long), LONG))
+    .toBe(true);
   return text.evaluate(
     (element, { long, breaks }) => {
       const faults: string[] = [];
