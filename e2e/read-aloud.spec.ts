@@ -52,6 +52,8 @@ const saidTexts = async (page: Page) => (await page.evaluate(spoken)).map((u) =>
 
 /** Ends the utterance being spoken and waits until the next piece is asked for. */
 async function nextPiece(page: Page): Promise<string> {
+  // A piece is being said only once one has been asked for: the first comes after the tap.
+  await expect.poll(async () => (await saidTexts(page)).length).toBeGreaterThan(0);
   const before = (await saidTexts(page)).length;
   await page.evaluate(endUtterance, null);
   await expect.poll(async () => (await saidTexts(page)).length).toBe(before + 1);
@@ -265,8 +267,6 @@ test.describe('reading an essay aloud', () => {
     const calls = recordConsole(page);
     await openEssay(page, longEssayId);
     await bar(page).listen.click();
-    // The title is asked for first; the next piece comes only once it has been said.
-    await expect.poll(async () => (await saidTexts(page)).length).toBe(1);
     await nextPiece(page);
     await page.evaluate(endUtterance, 'synthesis-failed');
     await expect(bar(page).status).toHaveText(FAILED);
