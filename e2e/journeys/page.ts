@@ -136,11 +136,18 @@ export function control(spec: Control): Element | null {
 
 /**
  * Presses the phone's back button, as Capacitor's bridge reports it, if the page is ready for
- * it: Ionic listens for it, and no loading overlay is open (which a press would close instead,
- * since Ionic's overlays come first). Tells whether it pressed.
+ * it: Ionic listens for it, no screen is on its way in or out, and no loading overlay is open
+ * (which a press would close instead, since Ionic's overlays come first). A screen coming back
+ * loads again under the overlay, which it asks for as it starts to move: once the move is over,
+ * the overlay is in the page until it has closed. Tells whether it pressed.
  */
 export function pressBackIfReady(): boolean {
-  if (window.__journey.backListeners === 0 || document.querySelector('ion-loading')) return false;
+  const moving = [...document.querySelectorAll('ion-router-outlet')].some(
+    (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length > 1,
+  );
+  if (window.__journey.backListeners === 0 || moving || document.querySelector('ion-loading')) {
+    return false;
+  }
   document.dispatchEvent(new Event('backbutton'));
   return true;
 }

@@ -57,6 +57,8 @@ const BUILD = 'www';
 const PHONE = { width: 390, height: 844 };
 /** The iPhone that the Chromium tests' iPhone project plays (playwright.config.ts). */
 const IPHONE = devices['iPhone 13'];
+/** The look that Ionic draws for an iPhone's browser. */
+const IPHONE_MODE = 'ios';
 /**
  * How long WebKitWebDriver may take over one request: a new session, which starts a MiniBrowser
  * (about a second on an idle machine), or a command, which the timeouts below end sooner.
@@ -248,7 +250,7 @@ async function main() {
   let engine = 'WebKitGTK';
   let shown = '';
   console.log(
-    `\nWebKit journeys (MiniBrowser through WebKitWebDriver, under Xvfb ${display}), ${BASE}`,
+    `\nWebKit journeys (MiniBrowser through WebKitWebDriver, under Xvfb ${display}, as an iPhone), ${BASE}`,
   );
   for (const journey of journeys) {
     network.reset();
@@ -261,7 +263,7 @@ async function main() {
       await browser.setWindowSize(PHONE.width, PHONE.height);
       shown = await browser.execute(viewport);
       await journey.run(
-        webdriverReader(browser, { base: BASE, network, timeout: STEP_TIMEOUT, mode: 'ios' }),
+        webdriverReader(browser, { base: BASE, network, timeout: STEP_TIMEOUT, mode: IPHONE_MODE }),
       );
     } catch (caught) {
       error = caught;
