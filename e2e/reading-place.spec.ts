@@ -90,6 +90,27 @@ test.describe('the reading place', () => {
     await expect.poll(() => paragraphAtTop(page)).toBe(40);
   });
 
+  test('a change of the phone’s text size while a scroll is still being handled keeps the paragraph', async ({
+    page,
+  }) => {
+    await readUpTo(page, 40, 0.5);
+    await page.reload();
+    await expectEssayShown(page, longEssayId);
+    await expect.poll(() => paragraphAtTop(page)).toBe(40);
+    // A scroll of one pixel and the new size in one task: the scroll is handled in the next
+    // frame, against the text already drawn at its new size, before the body's new size is.
+    await screen(page)
+      .locator('ion-content')
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const scroller = await content.getScrollElement();
+        scroller.style.overflowAnchor = 'none';
+        scroller.scrollTop += 1;
+        document.documentElement.style.fontSize = '125%';
+      });
+    await expect.poll(() => bodyFontSize(page)).toBe(21.25);
+    await expect.poll(() => paragraphAtTop(page)).toBe(40);
+  });
+
   test('a picture that arrives late above the place does not move the words at the top', async ({
     page,
   }) => {

@@ -38,6 +38,8 @@ export class PlaceKeeper {
   private keptShare: number | undefined;
   private keepTimer: ReturnType<typeof setTimeout> | undefined;
   private frameAsked = false;
+  /** The body's size when the place was last measured: a scroll that finds another waits for it. */
+  private measuredSize = '';
   /** Whether the place kept is being read, to be restored. */
   private restoring = false;
 
@@ -119,6 +121,12 @@ export class PlaceKeeper {
     requestAnimationFrame(() => {
       this.frameAsked = false;
       if (!this.restoredNow() || !this.shown()) return;
+      // The body was drawn anew (a text size, a rotation) since the place was measured, and its
+      // resize is yet to be handled: the words at the top are no longer the reader's place.
+      if (this.measuredSize !== sizeOf(this.bodyElement().nativeElement)) {
+        this.bodyResized();
+        return;
+      }
       this.measure();
       clearTimeout(this.keepTimer);
       this.keepTimer = setTimeout(() => this.keep(), KEEP_AFTER_MS);
@@ -130,6 +138,7 @@ export class PlaceKeeper {
     const view = this.scroller!.getBoundingClientRect();
     const body = this.bodyElement().nativeElement;
     const whole = body.getBoundingClientRect();
+    this.measuredSize = sizeOf(body);
     const atEnd = whole.bottom <= view.bottom;
     // 0 with the body's top at the top of the content, 1 with its end in view.
     const travel = whole.height - view.height;
@@ -163,6 +172,12 @@ function placeAt(body: HTMLElement, top: number): ReadingPlace | undefined {
     return { block, offset: Math.floor(((top - box.top) / box.height) * 1000) / 1000 };
   }
   return undefined;
+}
+
+/** An element's drawn size, to tell whether it has changed. */
+function sizeOf(element: HTMLElement): string {
+  const { width, height } = element.getBoundingClientRect();
+  return `${width}x${height}`;
 }
 
 function samePlace(a: ReadingPlace | undefined, b: ReadingPlace | undefined): boolean {
