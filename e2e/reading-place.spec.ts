@@ -36,6 +36,25 @@ async function placeKept(page: Page, kept = true): Promise<void> {
     .toBe(kept);
 }
 
+/** Opens the long essay again after a restart, and waits until it shows `paragraph` at the top. */
+async function reopenAt(page: Page, paragraph: number): Promise<void> {
+  await page.reload();
+  await expectEssayShown(page, longEssayId);
+  await expect.poll(() => paragraphAtTop(page)).toBe(paragraph);
+}
+
+/**
+ * Turns the browser's own keeping of the words in place (scroll anchoring) off, as a web view
+ * without it has it, so that only the app keeps them.
+ */
+function withoutScrollAnchoring(page: Page): Promise<void> {
+  return screen(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      (await content.getScrollElement()).style.overflowAnchor = 'none';
+    });
+}
+
 /** Chooses a text size on the shown essay's panel: `presses` steps, larger (+) or smaller (-). */
 async function chooseSize(page: Page, presses: number): Promise<void> {
   const essay = screen(page);
@@ -58,9 +77,7 @@ test.describe('the reading place', () => {
     await scrollToParagraph(page, 40, 0.3);
     await placeKept(page);
 
-    await page.reload();
-    await expectEssayShown(page, longEssayId);
-    await expect.poll(() => paragraphAtTop(page)).toBe(40);
+    await reopenAt(page, 40);
     await expect(title(page)).toBeFocused();
     const top = await essayScrollTop(page);
     expect(await paragraphAtTop(page)).toBe(40);
@@ -94,17 +111,14 @@ test.describe('the reading place', () => {
     page,
   }) => {
     await readUpTo(page, 40, 0.5);
-    await page.reload();
-    await expectEssayShown(page, longEssayId);
-    await expect.poll(() => paragraphAtTop(page)).toBe(40);
+    await reopenAt(page, 40);
+    await withoutScrollAnchoring(page);
     // A scroll of one pixel and the new size in one task: the scroll is handled in the next
     // frame, against the text already drawn at its new size, before the body's new size is.
     await screen(page)
       .locator('ion-content')
       .evaluate(async (content: HTMLIonContentElement) => {
-        const scroller = await content.getScrollElement();
-        scroller.style.overflowAnchor = 'none';
-        scroller.scrollTop += 1;
+        (await content.getScrollElement()).scrollTop += 1;
         document.documentElement.style.fontSize = '125%';
       });
     await expect.poll(() => bodyFontSize(page)).toBe(21.25);
@@ -116,16 +130,8 @@ test.describe('the reading place', () => {
   }) => {
     await readUpTo(page, 40, 0.2);
     const release = await holdRequests(page, (url) => /\/images\/figure-\d+\.svg$/.test(url));
-    await page.reload();
-    await expectEssayShown(page, longEssayId);
-    await expect.poll(() => paragraphAtTop(page)).toBe(40);
-    // Chromium would keep the words in place by itself (scroll anchoring); a web view without it
-    // relies on the app alone, as here.
-    await screen(page)
-      .locator('ion-content')
-      .evaluate(async (content: HTMLIonContentElement) => {
-        (await content.getScrollElement()).style.overflowAnchor = 'none';
-      });
+    await reopenAt(page, 40);
+    await withoutScrollAnchoring(page);
     const figure = screen(page).locator('.essay-body img');
     release();
     await expect
