@@ -1,5 +1,6 @@
 // Favourites: 1000 stored essays of 20 KB each; a toggle on an essay's screen, the favourites
 // tab's start-up, and the tab tapped as the first screen after a restart.
+import { watchTasks } from './probes.mjs';
 import { sample, WWW } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
@@ -49,18 +50,10 @@ function seed({ count, bodyBytes, firstTitle }) {
 /**
  * In the page, before its scripts, and in each of its workers: notes when each IndexedDB write of
  * "bookmarks" completes, as a time since the epoch, so that the page's and a worker's can be
- * compared. The page also notes its long tasks.
+ * compared.
  */
 function watchWrites() {
   self.__writes = [];
-  if (typeof window !== 'undefined') {
-    window.__tasks = [];
-    new PerformanceObserver((list) =>
-      list
-        .getEntries()
-        .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
-    ).observe({ type: 'longtask' });
-  }
   if (typeof window !== 'undefined') {
     // When each answer of a worker reaches the page: before the page's own handler sees it.
     window.__answers = [];
@@ -105,6 +98,7 @@ const seeded = (page) => storeFavourites(page, { count: STORED, bodyBytes: BODY_
 
 async function toggleOnce(page) {
   await seeded(page);
+  await page.addInitScript(watchTasks);
   await page.addInitScript(watchWrites);
   // The bookmark store may keep its device copy in a worker: its writes are watched there. (The
   // CPU slowdown applies to the page's thread only; a worker runs at the machine's speed.)
@@ -178,6 +172,7 @@ async function toggleOnce(page) {
 
 async function tabOnce(page) {
   await seeded(page);
+  await page.addInitScript(watchTasks);
   await page.addInitScript(watchWrites);
   await page.goto('/tabs/tab4', { waitUntil: 'commit' });
   await page.locator('app-tab4 app-essay-card').first().waitFor({ timeout: 60_000 });
@@ -194,6 +189,7 @@ async function tabOnce(page) {
  */
 async function tapOnce(page) {
   await seeded(page);
+  await page.addInitScript(watchTasks);
   await page.addInitScript(watchWrites);
   await page.goto('/');
   await page.locator('app-tab1:not(.ion-page-hidden) app-essay-card').first().waitFor();
