@@ -1,5 +1,12 @@
 import { Essay } from '../content/records';
-import { LISTED_AROUND, listAround, listFrom, movedBy, neighboursIn } from './essay-list';
+import {
+  LISTED_AROUND,
+  LISTED_TITLE_LETTERS,
+  listAround,
+  listFrom,
+  movedBy,
+  neighboursIn,
+} from './essay-list';
 
 describe('the list an essay is opened from', () => {
   const essays = (count: number): Essay[] =>
@@ -41,6 +48,28 @@ describe('the list an essay is opened from', () => {
       at: 2,
     });
   });
+
+  // A letter with a mark on it (بِ) is one letter of two code units.
+  const marked = 'بِ';
+  const titles: [string, string, string][] = [
+    [
+      'a title of the most letters whole',
+      'ب'.repeat(LISTED_TITLE_LETTERS),
+      'ب'.repeat(LISTED_TITLE_LETTERS),
+    ],
+    ['a longer one cut after them', 'ب'.repeat(64_000), `${'ب'.repeat(LISTED_TITLE_LETTERS)}…`],
+    [
+      'marked letters kept with their marks',
+      marked.repeat(300),
+      `${marked.repeat(LISTED_TITLE_LETTERS)}…`,
+    ],
+    ['marked letters no more than the most, whole', marked.repeat(150), marked.repeat(150)],
+  ];
+  for (const [name, title, travels] of titles) {
+    it(`carries ${name}`, () => {
+      expect(listAround([{ id: 1, catid: 3, title }], 0).essays[0].title).toBe(travels);
+    });
+  }
 
   it('has one neighbour at either end and two between, and moves along the same list', () => {
     const list = listAround(essays(3), 0);

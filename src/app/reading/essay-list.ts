@@ -40,9 +40,27 @@ export function listAround(essays: readonly Essay[], index: number): EssayList {
   return { essays: [...before, ...after], at: before.length };
 }
 
+/**
+ * How many letters (with their marks) of a title travel with the list: enough for the link to the
+ * next essay, and never a title of many thousand letters copied into each history entry.
+ */
+export const LISTED_TITLE_LETTERS = 200;
+
 function listed(essay: Essay): ListedEssay[] {
   const [id, catid] = [idSegment(essay.id), idSegment(essay.catid)];
-  return id === undefined || catid === undefined ? [] : [{ id, catid, title: textOf(essay.title) }];
+  return id === undefined || catid === undefined
+    ? []
+    : [{ id, catid, title: shortened(textOf(essay.title)) }];
+}
+
+/** A title cut after LISTED_TITLE_LETTERS letters, never between a letter and its marks. */
+function shortened(title: string): string {
+  if (title.length <= LISTED_TITLE_LETTERS) return title;
+  let count = 0;
+  for (const { index } of new Intl.Segmenter('ar', { granularity: 'grapheme' }).segment(title)) {
+    if (count++ === LISTED_TITLE_LETTERS) return `${title.slice(0, index)}…`;
+  }
+  return title;
 }
 
 /** The essays before and after the one the list stands at; none at either end. */

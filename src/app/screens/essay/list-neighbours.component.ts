@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { essayAddress } from '../../addresses/screen-addresses';
 import { EssayList, listState, movedBy, neighboursIn } from '../../reading/essay-list';
 import { plainTapLink } from '../../reading/link-taps';
+import { ServerTextDirective } from '../../reading/server-text.directive';
 
 /** The texts of the list's neighbours. */
 export const NEIGHBOUR_TEXTS = { previous: 'المقال السابق', next: 'المقال التالي' } as const;
@@ -16,6 +17,7 @@ export const NEIGHBOUR_TEXTS = { previous: 'المقال السابق', next: '�
  */
 @Component({
   selector: 'app-list-neighbours',
+  imports: [ServerTextDirective],
   template: `
     @if (links().length) {
       <div class="neighbours">
@@ -27,7 +29,7 @@ export const NEIGHBOUR_TEXTS = { previous: 'المقال السابق', next: '�
             (click)="open($event, link.list)"
           >
             <span class="label">{{ link.label }}</span>
-            <span class="title">{{ link.title }}</span>
+            <span class="title" [appServerText]="link.title"></span>
           </a>
         }
       </div>
