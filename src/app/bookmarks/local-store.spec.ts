@@ -46,10 +46,13 @@ class Locks {
   }
 }
 
-/** A write that puts an id at the end of the list stored under "bookmarks". */
+/** A write that puts an id at the end of the list stored under "bookmarks", unless it is there. */
 const adding =
   (id: string) =>
-  (stored: unknown): [string, unknown][] => [['bookmarks', [...((stored as string[]) ?? []), id]]];
+  (stored: unknown): [string, unknown][] => {
+    const list = (stored as string[] | null) ?? [];
+    return [['bookmarks', list.includes(id) ? list : [...list, id]]];
+  };
 
 describe('localKeyValueStore', () => {
   let values: Values;
@@ -101,5 +104,23 @@ describe('localKeyValueStore', () => {
     };
     await store.update('bookmarks', adding('3'));
     expect(values.data.get('bookmarks')).toEqual(['1', '2', '3']);
+  });
+
+  it('without Web Locks, keeps another window’s write that already carries the change', async () => {
+    const store = localKeyValueStore(values, undefined);
+    let writes = 0;
+    values.afterSet = () => {
+      writes++;
+      values.data.set('bookmarks', ['2', '3']);
+    };
+    await store.update('bookmarks', adding('3'));
+    expect(writes).toBe(1);
+    expect(values.data.get('bookmarks')).toEqual(['2', '3']);
+  });
+
+  it('without Web Locks, fails a change that other windows’ writes replace each time', async () => {
+    const store = localKeyValueStore(values, undefined);
+    values.afterSet = () => values.data.set('bookmarks', ['2']);
+    await expect(store.update('bookmarks', adding('3'))).rejects.toThrow('not kept');
   });
 });

@@ -141,10 +141,24 @@ async function rewrite(values: LocalValues, key: string, write: Write): Promise<
   return entries.find(([entryKey]) => entryKey === key)?.[1];
 }
 
-/** Rewrites the value, then again on top of another window's write that replaced it. */
+/**
+ * Rewrites the value, then again on top of another window's write that replaced it; fails when
+ * other windows' writes replaced it each time. Where one of them already carries the change (it
+ * was made on top of this one), nothing is written again.
+ */
 async function rewriteChecked(values: LocalValues, key: string, write: Write): Promise<void> {
   for (let attempt = 1; attempt <= UNLOCKED_ATTEMPTS; attempt++) {
-    const written = JSON.stringify(await rewrite(values, key, write));
-    if (JSON.stringify(await values.get(key)) === written) return;
+    await rewrite(values, key, write);
+    if (holds(await values.get(key), key, write)) return;
   }
+  throw new Error(
+    `Other windows replaced the favourites in localStorage ${UNLOCKED_ATTEMPTS} times over; ` +
+      'the change is not kept',
+  );
+}
+
+/** Whether `stored` already has the change that `write` makes: making it again changes nothing. */
+function holds(stored: unknown, key: string, write: Write): boolean {
+  const again = write(stored).find(([entryKey]) => entryKey === key)?.[1];
+  return JSON.stringify(again) === JSON.stringify(stored);
 }
