@@ -7,6 +7,7 @@ import { recordConsole } from './support/console';
 import { observeDevice } from './support/device';
 import { storedSetting } from './support/device-store';
 import { expectEssayShown } from './support/essay';
+import { goOffline } from './support/replies';
 import { screenInFront } from './support/screens';
 import {
   endUtterance,
@@ -26,6 +27,7 @@ const SHARED = findEssay(sharedEssayId);
 const LONG = findEssay(longEssayId);
 const NO_VOICE = 'لا يوجد صوت عربي على هذا الجهاز';
 const FAILED = 'توقفت القراءة: تعذّر على الجهاز متابعة النطق';
+const NO_TEXT = 'لا يوجد نص للاستماع إليه بعد';
 
 /** The reading bar of the essay shown, and its controls. */
 function bar(page: Page) {
@@ -259,6 +261,33 @@ test.describe('reading an essay aloud', () => {
       true,
     );
     expect(await page.evaluate(spoken)).toEqual([]);
+  });
+
+  test('an essay that could not be loaded: the control says there is no text yet, and nothing is said', async ({
+    page,
+  }) => {
+    await page.addInitScript(installSpeechStandIn, {});
+    await goOffline(page);
+    await page.goto(address(sharedEssayId));
+    await expect(screenInFront(page, 'app-details').locator('app-load-failure')).toBeVisible();
+    await bar(page).listen.click();
+    await expect(bar(page).status).toHaveText(NO_TEXT);
+    expect(await page.evaluate(spoken)).toEqual([]);
+  });
+
+  test('a notice is gone when the reader comes back to the essay', async ({ page }) => {
+    await observeDevice(page);
+    await page.route(`**/${builtFileOf('/read-aloud/read-aloud.ts')}`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await openEssay(page, sharedEssayId);
+    await bar(page).listen.click();
+    await expect(bar(page).status).toHaveText(FAILED);
+    await screenInFront(page, 'app-details').locator('app-essay-card a').first().click();
+    await expect(page).not.toHaveURL(new RegExp(`/details/${sharedEssayId}/`));
+    await pressBack(page);
+    await expectEssayShown(page, sharedEssayId);
+    await expect(bar(page).status).toHaveText('');
   });
 
   test('a speech that fails in the middle stops the reading with a notice, and is logged', async ({

@@ -33,6 +33,7 @@ export const READING_BAR_TEXTS = {
 /** What the bar says when reading aloud could not start or go on. */
 export const LISTEN_NOTICES: Record<ListenNotice, string> = {
   noVoice: 'لا يوجد صوت عربي على هذا الجهاز',
+  noText: 'لا يوجد نص للاستماع إليه بعد',
   failed: 'توقفت القراءة: تعذّر على الجهاز متابعة النطق',
 };
 
@@ -75,6 +76,8 @@ export const LISTEN_NOTICES: Record<ListenNotice, string> = {
     <app-reading-settings-control />
   `,
   styles: `
+    @use './reading-controls' as controls;
+
     :host {
       position: sticky;
       inset-block-end: 0;
@@ -106,19 +109,11 @@ export const LISTEN_NOTICES: Record<ListenNotice, string> = {
     }
     button,
     select {
+      @include controls.outlined(12px);
       display: inline-flex;
       align-items: center;
       gap: 4px;
-      min-block-size: calc(40rem / 16);
-      padding: 4px 12px;
-      border: 1px solid var(--ion-color-primary);
-      border-radius: calc(20rem / 16);
-      background: var(--ion-background-color, #ffffff);
-      color: var(--ion-color-primary);
-      font: inherit;
       font-size: calc(15rem / 16);
-      font-weight: 700;
-      cursor: pointer;
     }
     .main {
       background: var(--ion-color-primary);
@@ -175,6 +170,7 @@ export class ReadingBarComponent {
   /** Stops reading aloud (the screen is being left). */
   stop(): void {
     this.asks++;
+    this.loadFailed.set(false);
     this.readAloud()?.stop();
   }
 

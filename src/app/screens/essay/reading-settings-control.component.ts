@@ -77,6 +77,8 @@ export const READING_SETTINGS_TEXTS = {
     }
   `,
   styles: `
+    @use './reading-controls' as controls;
+
     :host {
       display: contents;
     }
@@ -125,15 +127,7 @@ export const READING_SETTINGS_TEXTS = {
     }
     .row button,
     .theme {
-      min-block-size: calc(40rem / 16);
-      padding: 4px 16px;
-      border: 1px solid var(--ion-color-primary);
-      border-radius: calc(20rem / 16);
-      background: var(--ion-background-color, #ffffff);
-      color: var(--ion-color-primary);
-      font: inherit;
-      font-weight: 700;
-      cursor: pointer;
+      @include controls.outlined(16px);
     }
     .row button[aria-disabled='true'] {
       border-color: var(--ion-color-medium);

@@ -169,12 +169,15 @@ describe('ReadAloud', () => {
     expect(reader.notice()).toBeUndefined();
   });
 
-  it('stops with a notice when a sentence is never said to its end', async () => {
+  it('stops with a notice when a sentence is never said to its end, which a stop forgets', async () => {
     vi.useFakeTimers();
     await reader.start(parts);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(reader.state()).toBe('idle');
     expect(reader.notice()).toBe('failed');
+    // The screen is left, and come back to.
+    reader.stop();
+    expect(reader.notice()).toBeUndefined();
   });
 
   it('stops with a notice when the engine never says whether it has a voice', async () => {
@@ -207,9 +210,9 @@ describe('ReadAloud', () => {
     expect(engine.said.map((call) => call.text)).toEqual([TITLE]);
   });
 
-  it('leaves everything as it is for an essay with no words', async () => {
+  it('says there is no text yet for an essay with no words, and says nothing', async () => {
     document.body.innerHTML = '<h1></h1><div><p> </p></div>';
     await reader.start(Array.from(document.body.children));
-    expect([reader.state(), reader.notice(), engine.said.length]).toEqual(['idle', undefined, 0]);
+    expect([reader.state(), reader.notice(), engine.said.length]).toEqual(['idle', 'noText', 0]);
   });
 });

@@ -7,8 +7,8 @@ import { SpokenText, spokenTextOf } from './spoken-text';
 
 /** Whether an essay is being read aloud: not at all, now, or paused at a sentence. */
 export type ListenState = 'idle' | 'playing' | 'paused';
-/** Why reading aloud could not start or go on. */
-export type ListenNotice = 'noVoice' | 'failed';
+/** Why reading aloud could not start or go on: no Arabic voice, no text yet, the engine failed. */
+export type ListenNotice = 'noVoice' | 'noText' | 'failed';
 
 /** How the sentence being read is shown: marked in the text, and followed by the page. */
 export interface Marker {
@@ -24,7 +24,7 @@ const VOICE_DEADLINE_MS = 5000;
  * and then far longer than any voice takes for its letters, at the speed chosen.
  */
 const SPEAK_DEADLINE_MS = 10_000;
-const SPEAK_DEADLINE_PER_LETTER_MS = 200;
+const SPEAK_DEADLINE_PER_LETTER_MS = 100;
 
 /**
  * Reads an essay aloud: its title, then its body, in the pieces of `speechPieces`, each spoken
@@ -62,12 +62,15 @@ export class ReadAloud {
 
   /**
    * Reads the parts of the page (the title, the body) from their start; says at once when the
-   * device has no Arabic voice. Parts with nothing to say leave everything as it is.
+   * device has no Arabic voice, and when the parts have nothing to say yet.
    */
   async start(parts: readonly Element[]): Promise<void> {
     const spoken = spokenTextOf(parts);
     const pieces = speechPieces(spoken.text);
-    if (pieces.length === 0) return;
+    if (pieces.length === 0) {
+      this.noticeNow.set('noText');
+      return;
+    }
     const run = this.quiet();
     this.end();
     this.noticeNow.set(undefined);
@@ -102,8 +105,9 @@ export class ReadAloud {
     void this.play(true);
   }
 
-  /** Stops reading; the next reading starts at the title. */
+  /** Stops reading, and forgets what the last reading said; the next reading starts at the title. */
   stop(): void {
+    this.noticeNow.set(undefined);
     const run = this.quiet();
     if (this.stateNow() === 'idle') return;
     this.end();

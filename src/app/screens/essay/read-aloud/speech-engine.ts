@@ -65,17 +65,26 @@ export class DeviceSpeech implements SpeechEngine {
   }
 }
 
+/** Whether the browser has been given its moment to list its voices, once for the page. */
+let voicesAwaited = false;
+
 /**
- * The browser's voices; a browser that lists none at first is given a moment to list them, and a
- * browser without speech has none.
+ * The browser's voices; a browser that lists none at first is given a moment to list them, once
+ * (a later list still reaches the next ask), and a browser without speech has none.
  */
 async function browserVoices(): Promise<readonly SpeechSynthesisVoice[]> {
   if (!window.speechSynthesis) return [];
   const { voices } = await TextToSpeech.getSupportedVoices();
-  if (voices.length > 0) return voices;
+  if (voices.length > 0 || voicesAwaited) return voices;
+  voicesAwaited = true;
   await new Promise<void>((listed) => {
-    speechSynthesis.addEventListener('voiceschanged', () => listed(), { once: true });
-    setTimeout(listed, VOICES_WAIT_MS);
+    const done = () => {
+      clearTimeout(deadline);
+      speechSynthesis.removeEventListener('voiceschanged', done);
+      listed();
+    };
+    const deadline = setTimeout(done, VOICES_WAIT_MS);
+    speechSynthesis.addEventListener('voiceschanged', done);
   });
   return (await TextToSpeech.getSupportedVoices()).voices;
 }
