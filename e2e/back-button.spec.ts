@@ -2,6 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
 import { pressBack } from './support/back-button';
+import { isAction } from './support/content-server';
 import { observeDevice } from './support/device';
 import { nativeCalls } from './support/native';
 import { currentPath, overlayOnTop, screenInFront } from './support/screens';
@@ -143,6 +144,54 @@ test.describe('back button on a home address', () => {
     await confirmation(page).getByRole('button', { name: 'كلا' }).click();
     await expectNoConfirmation(page);
     expect(currentPath(page)).toBe('/tabs/tab1/0');
+  });
+});
+
+test.describe("the confirmation keeps the reader's taps", () => {
+  test('a load that starts while it is open brings no loading overlay over it', async ({
+    page,
+  }) => {
+    // The start edition fails to load, and its retry fails offline: back online, the screen
+    // loads again by itself.
+    await observeDevice(page);
+    let sent = 0;
+    await page.route(
+      (url) => isAction(url.href, 'getEdition'),
+      (route) =>
+        ++sent === 1
+          ? route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } })
+          : route.fallback(),
+    );
+    await page.goto('/tabs/tab1/0');
+    const retry = shownEdition(page)
+      .getByRole('alert')
+      .getByRole('button', { name: 'إعادة المحاولة' });
+    await expect(retry).toBeVisible();
+    await page.context().setOffline(true);
+    await retry.click();
+    await expect(
+      shownEdition(page).getByRole('alert').getByRole('button', { name: 'المفضّلة' }),
+    ).toBeVisible();
+    await pressBackSettled(page);
+    await expectConfirmation(page);
+    await page.evaluate(() => {
+      const seen = window as unknown as { __overlays: number };
+      seen.__overlays = 0;
+      document.addEventListener('ionLoadingWillPresent', () => seen.__overlays++);
+    });
+
+    await page.context().setOffline(false);
+    // Under the open dialog the screen is hidden from the accessibility tree.
+    const heading = shownEdition(page).getByRole('heading', { level: 1, includeHidden: true });
+    await expect(heading).toHaveText(latestEdition().name);
+    expect(
+      await page.evaluate(() => (window as unknown as { __overlays: number }).__overlays),
+    ).toBe(0);
+    await confirmation(page).getByRole('button', { name: 'كلا' }).click();
+    await expectNoConfirmation(page);
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden');
+    await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+    expect(await nativeCalls(page)).toEqual([]);
   });
 });
 

@@ -136,12 +136,10 @@ test.describe('screens that name themselves', () => {
       .toEqual(['getYears', 'geteditions', 'getEdition', 'geteditions', 'getYears']);
   });
 
-  // Fails: after going back twice quickly (edition → editions → years), the root outlet keeps
-  // the kit's aria-hidden and the body its backdrop-no-scroll although no overlay is left, so the
-  // years list is hidden from screen readers and the next year cannot be found by its role. Two
-  // loading overlays (the editions screen's, still coming up, and the years screen's flash) close
-  // in overlapping animations. To be fixed in the overlay.
-  test.fixme('the years list can be read again after going back twice from an edition', async ({
+  // Going back twice quickly has two loading overlays come and go close together (the editions
+  // screen's, still coming up, and the years screen's flash): the years list must still be
+  // readable by its roles, so that the next year can be found.
+  test('the years list can be read again after going back twice from an edition', async ({
     page,
   }) => {
     await page.goto('/tabs/tab2');

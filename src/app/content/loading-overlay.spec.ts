@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { ConfigService } from './config.service';
-import { OverlayOrder } from './loading-overlay';
+import { CLEAR_PAGE_DEADLINE_MS, OverlayOrder } from './loading-overlay';
 
 function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -16,27 +16,35 @@ function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => voi
 }
 
 /** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+const settle = (): Promise<unknown> =>
+  vi.isFakeTimers()
+    ? vi.advanceTimersByTimeAsync(0)
+    : new Promise<void>((resolve) => setTimeout(resolve));
+
+/** Tells the page, from `overlay`, what the kit says as an overlay comes and goes. */
+function announce(overlay: Element, ...events: string[]): void {
+  for (const type of events) overlay.dispatchEvent(new CustomEvent(type, { bubbles: true }));
+}
 
 type OverlayState = 'created' | 'presenting' | 'shown' | 'closing' | 'closed';
 
 /**
  * A loading overlay whose showing and closing complete only when the test says so. Like Ionic's,
- * a close asked for while it is being shown waits until it is fully shown, a close of an overlay
- * that is closing or closed does nothing (it answers false once the first close is done), and the
- * page hears when it starts to come up and to close.
+ * it stands in the page from when it is made until it has closed, a close asked for while it is
+ * being shown waits until it is fully shown, a close of an overlay that is closing or closed does
+ * nothing (it answers false once the first close is done), and the page hears when it starts to
+ * come up, to close, and when it has closed.
  */
-class FakeLoading {
+class FakeLoading extends HTMLElement {
   state: OverlayState = 'created';
   closes = 0;
+  options: unknown;
   private readonly presenting = deferred();
   private readonly closing = deferred();
 
-  constructor(readonly options: unknown) {}
-
   present(): Promise<void> {
     this.state = 'presenting';
-    document.dispatchEvent(new CustomEvent('ionLoadingWillPresent'));
+    announce(this, 'ionLoadingWillPresent');
     return this.presenting.promise.then(() => {
       this.state = 'shown';
     });
@@ -50,9 +58,9 @@ class FakeLoading {
     }
     this.state = 'closing';
     this.closes++;
-    document.dispatchEvent(new CustomEvent('ionLoadingWillDismiss'));
+    announce(this, 'ionLoadingWillDismiss', 'willDismiss');
     await this.closing.promise;
-    this.state = 'closed';
+    this.closed();
     return true;
   }
 
@@ -66,14 +74,28 @@ class FakeLoading {
     await settle();
   }
 
-  /** The reader taps the backdrop: the kit closes the overlay at once. */
-  async tapBackdrop(): Promise<void> {
-    this.state = 'closed';
-    document.dispatchEvent(new CustomEvent('ionLoadingWillDismiss'));
+  /** The reader taps the backdrop: the kit closes the overlay, or only begins to. */
+  async tapBackdrop({ closeEnds = true } = {}): Promise<void> {
+    this.state = 'closing';
+    announce(this, 'ionLoadingWillDismiss', 'willDismiss');
+    if (closeEnds) await this.finishTappedClose();
+    await settle();
+  }
+
+  /** The close the reader began with a tap ends. */
+  async finishTappedClose(): Promise<void> {
+    this.closed();
     this.closing.resolve();
     await settle();
   }
+
+  private closed(): void {
+    this.state = 'closed';
+    announce(this, 'didDismiss');
+    this.remove();
+  }
 }
+customElements.define('ion-loading', FakeLoading);
 
 /** LoadingController whose create() completes only when the test says so. */
 class FakeLoadingController {
@@ -81,10 +103,12 @@ class FakeLoadingController {
   private readonly creations: (() => void)[] = [];
 
   create(options: unknown): Promise<FakeLoading> {
-    const loading = new FakeLoading(options);
+    const loading = new FakeLoading();
+    loading.options = options;
     const created = deferred<FakeLoading>();
     this.creations.push(() => {
       this.made.push(loading);
+      document.body.append(loading);
       created.resolve(loading);
     });
     return created.promise;
@@ -128,7 +152,11 @@ describe('ConfigService loading overlay', () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
 
   /** A showLoading brought all the way up. */
   async function shownOverlay(): Promise<FakeLoading> {
@@ -156,32 +184,112 @@ describe('ConfigService loading overlay', () => {
       expect(service.loading).toBe(loading);
     });
 
-    it('closes an overlay that is still stored when a new one is shown', async () => {
+    it('shares the overlay that is up with a new show, which completes at once', async () => {
       const first = await shownOverlay();
-      const second = service.showLoading();
-      expect(first.state).toBe('closing');
-      expect(service.loading).toBeUndefined();
-      const next = await ctrl.finishCreating();
-      await next.finishShowing();
-      await second;
-      expect(service.loading).toBe(next);
-      expect(next.state).toBe('shown');
+      const second = watch(service.showLoading());
+      await settle();
+      expect(second.done).toBe(true);
+      expect(ctrl.made).toEqual([first]);
+      expect(first.state).toBe('shown');
+      expect(service.loading).toBe(first);
     });
 
-    it('closes an earlier overlay that is still coming up the moment it is fully shown', async () => {
+    it('shares the overlay still coming up: both shows complete once it is fully shown', async () => {
       const first = watch(service.showLoading());
       const second = watch(service.showLoading());
-      const earlier = await ctrl.finishCreating();
+      const loading = await ctrl.finishCreating();
+      expect(first.done || second.done).toBe(false);
+      await loading.finishShowing();
+      expect(first.done && second.done).toBe(true);
+      expect(ctrl.made).toEqual([loading]);
+      expect(service.loading).toBe(loading);
+    });
+  });
+
+  // The kit gives the app back to screen readers, and its scrolling, only when an overlay starts
+  // to close with no other overlay standing in the page: two overlays in the page at once, the
+  // one coming and the other going, leave the app hidden for good.
+  describe('a new overlay comes up only on a clear page', () => {
+    /** Shows one overlay, asks for its close while it comes up, and asks for the next one. */
+    async function doomedThenNext() {
+      void service.showLoading();
+      const doomed = await ctrl.finishCreating();
+      void service.dismissLoading2();
+      const next = watch(service.showLoading());
       const later = await ctrl.finishCreating();
+      return { doomed, next, later };
+    }
+
+    it('waits for an earlier overlay that a close has doomed until it has gone', async () => {
+      const { doomed, next, later } = await doomedThenNext();
+      expect(later).not.toBe(doomed);
+      await doomed.finishShowing();
+      expect(doomed.state).toBe('closing');
+      expect(later.state).toBe('created');
+      await doomed.finishClosing();
+      expect(later.state).toBe('presenting');
       expect(service.loading).toBe(later);
-      await earlier.finishShowing();
-      expect(earlier.state).toBe('closing');
-      await earlier.finishClosing();
-      expect(first.done).toBe(true);
       await later.finishShowing();
-      expect(second.done).toBe(true);
-      expect(later.state).toBe('shown');
-      expect(service.loading).toBe(later);
+      expect(next.done).toBe(true);
+    });
+
+    it('waits for an overlay the reader closed with a tap until it has gone', async () => {
+      const tapped = await shownOverlay();
+      await tapped.tapBackdrop({ closeEnds: false });
+      const next = watch(service.showLoading());
+      const later = await ctrl.finishCreating();
+      expect(later.state).toBe('created');
+      await tapped.finishTappedClose();
+      expect(later.state).toBe('presenting');
+      await later.finishShowing();
+      expect(next.done).toBe(true);
+    });
+
+    it('waits for a dialog on its way out', async () => {
+      const dialog = document.body.appendChild(document.createElement('ion-alert'));
+      announce(dialog, 'willDismiss');
+      const next = watch(service.showLoading());
+      const loading = await ctrl.finishCreating();
+      expect(loading.state).toBe('created');
+      announce(dialog, 'didDismiss');
+      dialog.remove();
+      await settle();
+      expect(loading.state).toBe('presenting');
+      await loading.finishShowing();
+      expect(next.done).toBe(true);
+    });
+
+    it('never comes up over an open dialog: left out, and the request goes at once', async () => {
+      document.body.append(document.createElement('ion-alert'));
+      const steps: string[] = [];
+      service
+        .underOverlay({ up: 'whileSending', closedAfter: 'reply' }, () => {
+          steps.push('send');
+          return new Subject<never>();
+        })
+        .subscribe();
+      const loading = await ctrl.finishCreating();
+      expect(steps).toEqual(['send']);
+      expect(loading.state).toBe('created');
+      expect(loading.isConnected).toBe(false);
+      expect(service.loading).toBeUndefined();
+      expect(service.overlayUp()).toBe(false);
+    });
+
+    it('goes without the overlay, with a warning, when the page does not clear in time', async () => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { doomed, next, later } = await doomedThenNext();
+      await vi.advanceTimersByTimeAsync(CLEAR_PAGE_DEADLINE_MS);
+      expect(next.done).toBe(true);
+      expect(later.isConnected).toBe(false);
+      expect(later.state).toBe('created');
+      expect(warn).toHaveBeenCalledExactlyOnceWith(
+        'Loading overlay left out: the page did not clear in time',
+      );
+      // The doomed one still closes the moment it is fully shown.
+      await doomed.finishShowing();
+      expect(doomed.state).toBe('closing');
     });
   });
 

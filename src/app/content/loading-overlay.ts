@@ -2,8 +2,17 @@ import { computed, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, Observable, Subscription } from 'rxjs';
 
+import { OverlayStage } from './overlay-stage';
+
 /** The overlay's text; its spaces matter. */
 export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
+
+/**
+ * How long a new overlay waits for the page to clear (overlays on their way out, an earlier one
+ * still coming up to be closed) before the screen goes on without it. Far above the kit's
+ * animations, which take about a quarter of a second each way.
+ */
+export const CLEAR_PAGE_DEADLINE_MS = 2000;
 
 /** A request a screen sends under the overlay; made only when the order sends it. */
 export type Send<T> = () => Observable<T>;
@@ -12,7 +21,10 @@ export type Send<T> = () => Observable<T>;
 interface PendingShow {
   /** Set by a close that came early; the overlay is then closed the moment it is fully shown. */
   closeRequested: boolean;
-  /** Settles once the overlay is fully shown, and closed again if a close came early. */
+  /**
+   * Settles once the overlay is fully shown, and closed again if a close came early, or once it
+   * is known that it will not be shown.
+   */
   readonly done: Promise<void>;
 }
 
@@ -32,6 +44,12 @@ export interface OverlayOrder {
 
 /**
  * The one shared loading overlay, and the orders in which it is put around a request.
+ *
+ * One overlay at a time: a show while one is coming up, or up, shares it (its close closes it for
+ * both). A new overlay comes up only once the page is clear (see OverlayStage): it waits for the
+ * overlays on their way out and for an earlier one that a close has doomed, and it is left out
+ * when a dialog is open or the page does not clear in time; the screen then goes on as if it had
+ * been shown.
  */
 export class LoadingOverlay {
   /** The overlay that show opened last and close has not yet closed. */
@@ -48,6 +66,7 @@ export class LoadingOverlay {
   readonly up = computed(() => this.shownNow() > 0);
   /** Waiting for the moment no overlay is up any more (see whenClosing). */
   private closingWaiters: (() => void)[] = [];
+  private readonly stage = new OverlayStage(document);
 
   constructor(private readonly loadingCtrl: LoadingController) {
     document.addEventListener('ionLoadingWillPresent', () => this.shownNow.update((n) => n + 1));
@@ -67,9 +86,10 @@ export class LoadingOverlay {
         );
   }
 
-  /** Shows the overlay; completes once it is fully shown. */
+  /** Shows the overlay; completes once it is fully shown (or, left out, at once). */
   async show(): Promise<void> {
-    this.replaceOverlay();
+    const shared = this.sharedShow();
+    if (shared) return shared;
     let settle!: () => void;
     const show: PendingShow = {
       closeRequested: false,
@@ -77,7 +97,8 @@ export class LoadingOverlay {
     };
     this.pendingShow = show;
     try {
-      const loading = await this.create();
+      const loading = await this.createOnClearPage();
+      if (!loading) return;
       if (this.pendingShow === show) {
         this.loading = loading;
       }
@@ -112,6 +133,8 @@ export class LoadingOverlay {
     if (show) {
       show.closeRequested = true;
       this.pendingShow = undefined;
+      // Doomed: no later show may share it.
+      this.loading = undefined;
       return show.done;
     }
     if (this.loading) {
@@ -122,7 +145,8 @@ export class LoadingOverlay {
   /** Starts showing an overlay; once shown it is closed at once if dismissTop came meanwhile. */
   async present(): Promise<void> {
     this.isLoading = true;
-    const loading = await this.create();
+    const loading = await this.createOnClearPage();
+    if (!loading) return;
     void loading.present().then(() => this.abortIfUnwanted(loading));
   }
 
@@ -164,23 +188,29 @@ export class LoadingOverlay {
     });
   }
 
-  private create(): Promise<HTMLIonLoadingElement> {
-    return this.loadingCtrl.create({ message: OVERLAY_TEXTS.message, backdropDismiss: true });
+  /** The show under way, or the stored overlay while it is up: what a new show shares. */
+  private sharedShow(): Promise<void> | undefined {
+    if (this.pendingShow) return this.pendingShow.done;
+    const stored = this.loading;
+    if (stored?.isConnected && !this.stage.isLeaving(stored)) return Promise.resolve();
+    return undefined;
   }
 
   /**
-   * One overlay at a time: a new show closes the one stored, and one still coming up is closed
-   * the moment it is fully shown, so that no overlay is left that nothing can close.
+   * Makes an overlay and waits until the page is clear for it; none when it is left out (it is
+   * then taken out of the page unshown).
    */
-  private replaceOverlay(): void {
-    if (this.pendingShow) {
-      this.pendingShow.closeRequested = true;
-      this.pendingShow = undefined;
-    }
-    if (this.loading) {
-      void this.loading.dismiss();
-      this.loading = undefined;
-    }
+  private async createOnClearPage(): Promise<HTMLIonLoadingElement | undefined> {
+    const loading = await this.loadingCtrl.create({
+      message: OVERLAY_TEXTS.message,
+      backdropDismiss: true,
+    });
+    const clearance = await this.stage.clearFor(loading, CLEAR_PAGE_DEADLINE_MS);
+    if (clearance === 'clear') return loading;
+    if (clearance === 'late')
+      console.warn('Loading overlay left out: the page did not clear in time');
+    this.stage.takeOut(loading);
+    return undefined;
   }
 
   private wakeClosingWaiters(): void {
