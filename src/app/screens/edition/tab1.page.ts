@@ -44,10 +44,10 @@ interface NeighbourLink {
   readonly edition: Edition;
 }
 
-/** The edition screen: one edition with its dates, cover, description and essays; the home. */
 /** The overlay flashes up while the request is sent, and is closed once more after each reply. */
 const EDITION_OVERLAY: OverlayOrder = { up: 'whileSending', closedAfter: 'reply' };
 
+/** The edition screen: one edition with its dates, cover, description and essays; the home. */
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',

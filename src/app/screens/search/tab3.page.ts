@@ -31,6 +31,9 @@ export const SEARCH_TEXTS = {
   warningButton: 'OK',
 } as const;
 
+/** The overlay covers the wait and is closed after the reply or the failure. */
+const SEARCH_OVERLAY: OverlayOrder = { up: 'untilAnswer', closedAfter: 'replyOrFailure' };
+
 /**
  * The search screen: essays found for a term. It asks the server only when the form is sent.
  *
@@ -40,9 +43,6 @@ export const SEARCH_TEXTS = {
  * the kit's common entry, which start-up needs, re-exports it. The template marks the field
  * touched and invalid as that accessor would, so the kit draws a field left empty as it does.
  */
-/** The overlay covers the wait and is closed after the reply or the failure. */
-const SEARCH_OVERLAY: OverlayOrder = { up: 'untilAnswer', closedAfter: 'replyOrFailure' };
-
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',

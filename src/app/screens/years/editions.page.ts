@@ -15,10 +15,10 @@ import { handedYearName } from './year-handoff';
 /** The editions screen's texts. */
 export const EDITIONS_TEXTS = { title: 'الأعداد' } as const;
 
-/** The editions of one year; an edition opens on the edition screen. */
 /** The overlay covers the wait and is closed after the reply; a failure leaves it up. */
 const EDITIONS_OVERLAY: OverlayOrder = { up: 'untilAnswer', closedAfter: 'reply' };
 
+/** The editions of one year; an edition opens on the edition screen. */
 @Component({
   selector: 'app-editions',
   templateUrl: './editions.page.html',

@@ -14,10 +14,10 @@ import { handingOn } from './year-handoff';
 /** The years screen's texts. */
 export const YEARS_TEXTS = { title: 'السنوات' } as const;
 
-/** The years screen: every publication year; a year opens its editions. */
 /** The overlay flashes up while the request is sent; the answer does not touch it. */
 const YEARS_OVERLAY: OverlayOrder = { up: 'whileSending', closedAfter: 'nothing' };
 
+/** The years screen: every publication year; a year opens its editions. */
 @Component({
   selector: 'app-tab2',
   templateUrl: './tab2.page.html',
