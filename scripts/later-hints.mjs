@@ -1,7 +1,7 @@
 // Run by npm after `build`: writes into www/index.html the hints of the code needed later. The
-// code that a failure, a notice or an offline reader needs waits in the page, unfetched, in an
-// inert template, until the app adds its hints once the first screen has settled
-// (src/app/shell/later-code.ts): fetched then into the browser's cache, run only when first
+// code of every screen and of every failure path waits in the page, unfetched, in an inert
+// template, until the app adds its hints once the first screen has settled
+// (src/app/startup/later-code.ts): fetched then into the browser's cache, run only when first
 // needed. Reads the bundler's metafile where `scripts/build-stats.mjs` has moved it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -12,26 +12,33 @@ import { BUILD_STATS } from './build-stats.mjs';
 export const START_MODULES = ['src/main.ts'];
 
 /**
- * The modules that must be in the page before they are first needed, also offline: the
+ * The modules that must be in the page before they are first needed, also offline: every screen
+ * that start-up does not show (each tab's and each full screen's), and every failure path's: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
- * the failure line's button, pull to refresh, the kit's page transitions (each platform's),
- * which the first move to another screen loads, and the favourites and essay screens, the way an
- * offline reader goes.
- * Each is named by the package that the app imports lazily, by the app's own file, or by what it
- * exports (the kit's own files are named by their hash). They are fetched, not run.
+ * pull to refresh, the rest of a long list, the kit's page transitions (each platform's), which
+ * the first move to another screen loads, and the web sides of the plugins that the essay screen
+ * and the information pages use. Each is named by the package that the app imports lazily, by the
+ * app's own file, or by what it exports (the kit's own files are named by their hash). They are
+ * fetched, not run.
  */
 export const LATER_MODULES = [
+  { file: 'src/app/screens/years/tab2.module.ts' },
+  { file: 'src/app/screens/search/tab3.module.ts' },
+  { file: 'src/app/bookmarks/tab4.module.ts' },
+  { file: 'src/app/screens/essay/details.module.ts' },
+  { file: 'src/app/screens/years/editions.module.ts' },
+  { file: 'src/app/screens/info/aboutus.module.ts' },
+  { file: 'src/app/screens/info/contactus.module.ts' },
   { package: '@ionic/angular/alert-controller' },
   { package: '@ionic/angular/toast-controller' },
-  { package: '@ionic/core/components/ion-button.js' },
   // Pull to refresh, whose elements a screen defines after its first answer, and their gesture.
   { package: '@ionic/core/components/ion-refresher.js' },
   { package: '@ionic/core/components/ion-refresher-content.js' },
   { exports: 'createGesture' },
+  { package: '@ionic/core/components/ion-infinite-scroll.js' },
+  { package: '@ionic/core/components/ion-infinite-scroll-content.js' },
   { exports: 'iosTransitionAnimation' },
   { exports: 'mdTransitionAnimation' },
-  { file: 'src/app/bookmarks/tab4.module.ts' },
-  { file: 'src/app/screens/essay/details.module.ts' },
   // The essay screen's share sheet on the web, which Capacitor's Share plugin loads lazily.
   { file: 'node_modules/@capacitor/share/dist/esm/web.js' },
   // The web side of Capacitor's Preferences, where the essay and the information pages read the

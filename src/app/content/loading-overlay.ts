@@ -1,9 +1,37 @@
-import { computed, signal } from '@angular/core';
+import { computed, InjectionToken, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, Observable, Subscription } from 'rxjs';
 
 /** The overlay's text; its spaces matter. */
 export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
+
+/** The overlay every show opens: the kit's default look, its message, closed by its backdrop too. */
+export const OVERLAY_OPTIONS = { message: OVERLAY_TEXTS.message, backdropDismiss: true } as const;
+
+/** A loading overlay asked for before the app was built, for the first show to take as its own. */
+export interface WaitingOverlay {
+  /** The overlay, once made; none if it could not be made. */
+  readonly made: Promise<HTMLIonLoadingElement | undefined>;
+  /** Settles once it is fully shown, or could not be shown. */
+  readonly shown: Promise<void>;
+}
+
+/** Where the shared overlay finds the overlay that the app's start asked for. */
+export interface WaitingOverlays {
+  /** The waiting overlay, given once; none if there is none (any more). */
+  take(): WaitingOverlay | undefined;
+  /** How many waiting overlays are up now: coming up or shown, not yet closing. */
+  upNow(): number;
+}
+
+/** No overlay waits: a start that asked for none. */
+export const NO_WAITING_OVERLAY: WaitingOverlays = { take: () => undefined, upNow: () => 0 };
+
+/** The overlay asked for before the app was built, which the app's start provides; none without. */
+export const WAITING_OVERLAYS = new InjectionToken<WaitingOverlays>('a waiting loading overlay', {
+  providedIn: 'root',
+  factory: () => NO_WAITING_OVERLAY,
+});
 
 /** A request a screen sends under the overlay; made only when the sequence sends it. */
 export type Send<T> = () => Observable<T>;
@@ -31,7 +59,9 @@ export interface OverlayOrder {
 }
 
 /**
- * The one shared loading overlay, and the orders in which it is put around a request.
+ * The one shared loading overlay, and the orders in which it is put around a request. The first
+ * show takes over the overlay that the app's start may have asked for already (`WaitingOverlays`)
+ * instead of making one: the same overlay, shown once.
  */
 export class LoadingOverlay {
   /** The overlay that show opened last and close has not yet closed. */
@@ -49,7 +79,12 @@ export class LoadingOverlay {
   /** Waiting for the moment no overlay is up any more (see whenClosing). */
   private closingWaiters: (() => void)[] = [];
 
-  constructor(private readonly loadingCtrl: LoadingController) {
+  constructor(
+    private readonly loadingCtrl: LoadingController,
+    private readonly waiting: WaitingOverlays,
+  ) {
+    // What came up before this was made is counted from here on by its events.
+    this.shownNow.set(waiting.upNow());
     document.addEventListener('ionLoadingWillPresent', () => this.shownNow.update((n) => n + 1));
     document.addEventListener('ionLoadingWillDismiss', () => {
       this.shownNow.update((n) => Math.max(0, n - 1));
@@ -77,11 +112,13 @@ export class LoadingOverlay {
     };
     this.pendingShow = show;
     try {
-      const loading = await this.create();
+      const waiting = this.waiting.take();
+      const taken = waiting && (await waiting.made);
+      const loading = taken ?? (await this.create());
       if (this.pendingShow === show) {
         this.loading = loading;
       }
-      await loading.present();
+      await (taken ? waiting?.shown : loading.present());
       if (show.closeRequested) {
         await this.closeAndForget(loading);
       }
@@ -165,7 +202,7 @@ export class LoadingOverlay {
   }
 
   private create(): Promise<HTMLIonLoadingElement> {
-    return this.loadingCtrl.create({ message: OVERLAY_TEXTS.message, backdropDismiss: true });
+    return this.loadingCtrl.create(OVERLAY_OPTIONS);
   }
 
   /**

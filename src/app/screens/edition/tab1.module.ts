@@ -4,11 +4,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { InlineIconComponent } from '../../reading/inline-icon.component';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
 
 @NgModule({
-  imports: [Tab1PageRoutingModule, IonContent, IonBackdrop, EssayGridComponent, ...RELOADING],
+  imports: [
+    Tab1PageRoutingModule,
+    IonContent,
+    IonBackdrop,
+    EssayGridComponent,
+    InlineIconComponent,
+    ...RELOADING,
+  ],
   declarations: [Tab1Page],
 })
 export class Tab1PageModule {}
