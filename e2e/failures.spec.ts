@@ -117,7 +117,7 @@ test.describe('a failure the reader can see and retry', () => {
       const { shown, urls } = await openFailed(page, reading);
       const line = failureLine(shown);
       await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
-      await expect(line.locator('ion-button')).toHaveJSProperty('textContent', RETRY);
+      await expect(line.getByRole('button')).toHaveJSProperty('textContent', RETRY);
       await expect(reading.filled(shown)).toHaveCount(0);
 
       await line.getByRole('button', { name: RETRY }).click();
@@ -154,12 +154,12 @@ test.describe('a failure the reader can see and retry', () => {
       await page.context().setOffline(true);
       await retry();
       await expect(line.locator('p')).toHaveJSProperty('textContent', OFFLINE);
-      await expect(line.locator('ion-button')).toHaveText([RETRY, FAVOURITES]);
+      await expect(line.getByRole('button')).toHaveText([RETRY, FAVOURITES]);
 
       await page.context().setOffline(false);
       await retry();
       await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
-      await expect(line.locator('ion-button')).toHaveText([RETRY]);
+      await expect(line.getByRole('button')).toHaveText([RETRY]);
     });
   }
 

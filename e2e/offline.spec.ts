@@ -134,7 +134,7 @@ test.describe('offline after start-up, still there', () => {
         await openFirstCard(page);
         const line = screenInFront(page, 'app-details').getByRole('alert');
         await expect(line.locator('p')).toHaveText(OFFLINE);
-        await expect(line.locator('ion-button')).toHaveText(['إعادة المحاولة', 'المفضّلة']);
+        await expect(line.getByRole('button')).toHaveText(['إعادة المحاولة', 'المفضّلة']);
       },
     },
   ];

@@ -1,4 +1,6 @@
-// Run by npm after `build`: writes into www/index.html the hints of the code needed later. The
+// Run by npm after `build`: writes into www/index.html the hints of the app's code. The start-up
+// script is preloaded first thing in the head, right after the page's policy, so that it is
+// asked for before the page has been read to the end, where the build's loader starts it. The
 // code of every screen and of every failure path waits in the page, unfetched, in an inert
 // template, until the app adds its hints once the first screen has settled
 // (src/app/startup/later-code.ts): fetched then into the browser's cache, run only when first
@@ -12,11 +14,18 @@ import { BUILD_STATS } from './build-stats.mjs';
 export const START_MODULES = ['src/main.ts'];
 
 /**
+ * The kit's modules of start-up whose own lazy imports start-up needs too: the app container's
+ * helpers, which it imports once the page is first idle (the hardware back button, the keyboard,
+ * the focus ring, taps): preloaded with the start-up script, they are there also for a reader
+ * who goes offline before that moment, which the kit would not try again.
+ */
+export const KIT_START_MODULES = ['node_modules/@ionic/core/components/ion-app.js'];
+
+/**
  * The modules that must be in the page before they are first needed, also offline: every screen
  * that start-up does not show (each tab's and each full screen's), and every failure path's: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
- * pull to refresh, the rest of a long list, the kit's page transitions (each platform's), which
- * the first move to another screen loads, and the web sides of the plugins that the essay screen
+ * pull to refresh, the rest of a long list, and the web sides of the plugins that the essay screen
  * and the information pages use. Each is named by the package that the app imports lazily, by the
  * app's own file, or by what it exports (the kit's own files are named by their hash). They are
  * fetched, not run.
@@ -37,8 +46,6 @@ export const LATER_MODULES = [
   { exports: 'createGesture' },
   { package: '@ionic/core/components/ion-infinite-scroll.js' },
   { package: '@ionic/core/components/ion-infinite-scroll-content.js' },
-  { exports: 'iosTransitionAnimation' },
-  { exports: 'mdTransitionAnimation' },
   // The essay screen's share sheet on the web, which Capacitor's Share plugin loads lazily.
   { file: 'node_modules/@capacitor/share/dist/esm/web.js' },
   // The web side of Capacitor's Preferences, where the essay and the information pages read the
@@ -79,6 +86,21 @@ export function startFiles(metafile, modules = START_MODULES) {
 }
 
 /**
+ * Every file that start-up fetches: the start module's files (startFiles), then the files of the
+ * kit's start modules' own lazy imports, each with all it imports statically, each file once.
+ */
+export function startUpFiles(metafile, kitModules = KIT_START_MODULES) {
+  const started = startFiles(metafile);
+  const lazy = kitModules.flatMap((module) =>
+    (metafile.inputs[module]?.imports ?? [])
+      .filter((i) => i.kind === 'dynamic-import')
+      .map((i) => i.path),
+  );
+  const helpers = lazy.length ? startFiles(metafile, lazy) : [];
+  return [...started, ...helpers.filter((file) => !started.includes(file))];
+}
+
+/**
  * The input path of a module named by its `file`, by the `package` that some input imports, or
  * by a name that it `exports` from a file of its own.
  */
@@ -101,8 +123,13 @@ function inputPath(metafile, name) {
  * The output files of the later modules and of the later workers, each module's with all it
  * imports statically, less what start-up fetches anyway.
  */
-export function laterFiles(metafile, modules = LATER_MODULES, workers = LATER_WORKERS) {
-  const started = startFiles(metafile);
+export function laterFiles(
+  metafile,
+  modules = LATER_MODULES,
+  workers = LATER_WORKERS,
+  kitModules = KIT_START_MODULES,
+) {
+  const started = startUpFiles(metafile, kitModules);
   const filesOf = (names) =>
     startFiles(
       metafile,
@@ -127,11 +154,23 @@ export function withLaterHints(html, { modules, workers }) {
   );
 }
 
+/** The page's policy, which the build puts first in the head: whatever it fetches comes after. */
+const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+
+/** The page with the start-up files (the entry's first) preloaded right after its policy. */
+export function withStartHints(html, files) {
+  const policy = html.match(POLICY)?.[0];
+  if (!policy) throw new Error('index.html has no Content-Security-Policy to follow');
+  const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  return html.replace(policy, `${policy}${hints}`);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const metafile = JSON.parse(readFileSync(BUILD_STATS, 'utf8'));
     const later = laterFiles(metafile);
-    writeFileSync('www/index.html', withLaterHints(readFileSync('www/index.html', 'utf8'), later));
+    const page = withStartHints(readFileSync('www/index.html', 'utf8'), startUpFiles(metafile));
+    writeFileSync('www/index.html', withLaterHints(page, later));
     console.log(
       `index.html: ${later.modules.length} scripts and ${later.workers.length} worker for later`,
     );

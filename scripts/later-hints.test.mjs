@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { laterFiles, startFiles, withLaterHints } from './later-hints.mjs';
+import {
+  laterFiles,
+  startFiles,
+  startUpFiles,
+  withLaterHints,
+  withStartHints,
+} from './later-hints.mjs';
 
 /** A build: main imports a shared chunk, and lazily the tabs, which imports the edition lazily. */
 const metafile = {
@@ -134,5 +140,66 @@ describe('hints for later', () => {
         '<link rel="prefetch" href="worker-W.js" fetchpriority="low">' +
         '</template></head><body></body></html>',
     );
+  });
+});
+
+describe('hints for start-up', () => {
+  const page =
+    '<html><head><meta http-equiv="Content-Security-Policy" content="script-src x">' +
+    '<meta charset="utf-8"></head><body></body></html>';
+
+  it('preloads the start-up files right after the page policy, so that the policy covers them', () => {
+    assert.equal(
+      withStartHints(page, ['main-A.js', 'chunk-shared.js']),
+      '<html><head><meta http-equiv="Content-Security-Policy" content="script-src x">' +
+        '<link rel="modulepreload" href="main-A.js"><link rel="modulepreload" href="chunk-shared.js">' +
+        '<meta charset="utf-8"></head><body></body></html>',
+    );
+  });
+
+  it('fails on a page without a policy, where a preload would come before it', () => {
+    assert.throws(() => withStartHints('<html><head></head></html>', ['main-A.js']), /Policy/);
+  });
+});
+
+describe("the kit's own start-up helpers", () => {
+  /** Start-up is main, which holds the kit's app container; it imports its helpers lazily. */
+  const build = {
+    inputs: {
+      'src/main.ts': { imports: [{ path: 'kit/app.js', kind: 'import-statement' }] },
+      'kit/app.js': {
+        imports: [
+          { path: 'kit/back-button.js', kind: 'dynamic-import' },
+          { path: 'kit/shared.js', kind: 'import-statement' },
+        ],
+      },
+      'kit/back-button.js': { imports: [] },
+      'src/essay.module.ts': { imports: [] },
+    },
+    outputs: {
+      'main-A.js': {
+        entryPoint: 'src/main.ts',
+        imports: [
+          { path: 'chunk-back.js', kind: 'dynamic-import' },
+          { path: 'chunk-essay.js', kind: 'dynamic-import' },
+        ],
+      },
+      'chunk-back.js': {
+        entryPoint: 'kit/back-button.js',
+        imports: [
+          { path: 'main-A.js', kind: 'import-statement' },
+          { path: 'chunk-keys.js', kind: 'import-statement' },
+        ],
+      },
+      'chunk-keys.js': { imports: [] },
+      'chunk-essay.js': { entryPoint: 'src/essay.module.ts', imports: [] },
+    },
+  };
+
+  it('start-up fetches them with its own files, and the later code leaves them out', () => {
+    const started = startUpFiles(build, ['kit/app.js']);
+    assert.deepEqual(started, ['main-A.js', 'chunk-back.js', 'chunk-keys.js']);
+    const later = [{ file: 'src/essay.module.ts' }, { file: 'kit/back-button.js' }];
+    assert.deepEqual(laterFiles(build, later, [], ['kit/app.js']).modules, ['chunk-essay.js']);
   });
 });

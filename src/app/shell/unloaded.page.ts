@@ -80,6 +80,11 @@ export class UnloadedPage {
   protected readonly texts = UNLOADED_TEXTS;
   protected readonly backIcon = arrowForward;
 
+  constructor() {
+    this.loadState.fail();
+  }
+
+  /** Shown again (its code still missing): the line says afresh whether the device is offline. */
   ionViewWillEnter(): void {
     this.loadState.fail();
   }
