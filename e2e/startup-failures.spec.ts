@@ -139,7 +139,9 @@ test.describe('start-up that cannot get stuck', () => {
     await page.context().setOffline(false);
     await line.getByRole('button', { name: RETRY }).click();
     await expect.poll(() => currentPath(page)).toBe(tabAddress(years.path, false));
-    await expect(screenInFront(page, 'app-tab2').getByRole('heading', { name: 'السنوات' })).toBeVisible();
+    await expect(
+      screenInFront(page, 'app-tab2').getByRole('heading', { name: 'السنوات' }),
+    ).toBeVisible();
     await expect(page.locator('app-unloaded')).toHaveCount(0);
   });
 
@@ -171,8 +173,8 @@ test.describe('start-up that cannot get stuck', () => {
       screenInFront(page, 'app-details').getByRole('heading', { level: 1, name: essay.title }),
     ).toBeVisible();
     await expect(page.locator('#first-frame')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __overlays: number }).__overlays)).toBe(
-      0,
-    );
+    expect(
+      await page.evaluate(() => (window as unknown as { __overlays: number }).__overlays),
+    ).toBe(0);
   });
 });
