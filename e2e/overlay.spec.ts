@@ -79,15 +79,20 @@ test.describe('loading overlay on the edition screen', () => {
     await routeReply(page, 'getEdition', held.handler);
     await page.goto('/tabs/tab1/0');
 
-    // The tap starts the close; the request goes out as the overlay was fully shown.
-    const tapped = [shown, 'request getEdition', 'closed by backdrop'];
-    await expect.poll(() => overlayLog(page)).toEqual(tapped);
+    // The tap starts the close; the request goes out as the overlay was fully shown, which may
+    // be before or after the close is done (the start-up overlay comes before the app).
+    const tapped = [shown, 'closed by backdrop', 'request getEdition'];
+    const inOrderShown = async () => {
+      const [first, ...rest] = await overlayLog(page);
+      return [first, ...rest.sort()];
+    };
+    await expect.poll(inOrderShown).toEqual(tapped);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     held.release();
     await expect(screenInFront(page, 'app-tab1').getByRole('heading', { level: 1 })).toHaveText(
       latestEdition().name,
     );
-    expect(await overlayLog(page)).toEqual(tapped);
+    expect(await inOrderShown()).toEqual(tapped);
     expect(errors).toEqual([]);
   });
 

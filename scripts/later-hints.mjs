@@ -14,12 +14,13 @@ import { BUILD_STATS } from './build-stats.mjs';
 export const START_MODULES = ['src/main.ts'];
 
 /**
- * The kit's modules of start-up whose own lazy imports start-up needs too: the app container's
- * helpers, which it imports once the page is first idle (the hardware back button, the keyboard,
- * the focus ring, taps): preloaded with the start-up script, they are there also for a reader
- * who goes offline before that moment, which the kit would not try again.
+ * The modules of start-up whose lazy imports start-up makes too, preloaded with the start-up
+ * script: the entry's (the framework and the app, which it runs once the overlay has been asked
+ * for), and the kit's app container's helpers, which it imports once the page is first idle (the
+ * hardware back button, the keyboard, the focus ring, taps), so that they are there also for a
+ * reader who goes offline before that moment: the kit would not try them again.
  */
-export const KIT_START_MODULES = ['node_modules/@ionic/core/components/ion-app.js'];
+export const LAZY_AT_START = ['src/main.ts', 'node_modules/@ionic/core/components/ion-app.js'];
 
 /**
  * The modules that must be in the page before they are first needed, also offline: every screen
@@ -87,11 +88,11 @@ export function startFiles(metafile, modules = START_MODULES) {
 
 /**
  * Every file that start-up fetches: the start module's files (startFiles), then the files of the
- * kit's start modules' own lazy imports, each with all it imports statically, each file once.
+ * lazy imports of `lazyAtStart`, each with all it imports statically, each file once.
  */
-export function startUpFiles(metafile, kitModules = KIT_START_MODULES) {
+export function startUpFiles(metafile, lazyAtStart = LAZY_AT_START) {
   const started = startFiles(metafile);
-  const lazy = kitModules.flatMap((module) =>
+  const lazy = lazyAtStart.flatMap((module) =>
     (metafile.inputs[module]?.imports ?? [])
       .filter((i) => i.kind === 'dynamic-import')
       .map((i) => i.path),
@@ -127,9 +128,9 @@ export function laterFiles(
   metafile,
   modules = LATER_MODULES,
   workers = LATER_WORKERS,
-  kitModules = KIT_START_MODULES,
+  lazyAtStart = LAZY_AT_START,
 ) {
-  const started = startUpFiles(metafile, kitModules);
+  const started = startUpFiles(metafile, lazyAtStart);
   const filesOf = (names) =>
     startFiles(
       metafile,

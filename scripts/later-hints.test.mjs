@@ -110,6 +110,7 @@ describe('hints for later', () => {
       build,
       [{ package: 'kit/dialog' }, { exports: 'slideAnimation' }, { file: 'src/essay.module.ts' }],
       [{ file: 'src/store.worker.ts' }],
+      [],
     );
     assert.deepEqual(later, {
       modules: ['chunk-dialog.js', 'chunk-parts.js', 'chunk-slide.js', 'chunk-essay.js'],
@@ -162,7 +163,7 @@ describe('hints for start-up', () => {
   });
 });
 
-describe("the kit's own start-up helpers", () => {
+describe('what start-up imports lazily at once', () => {
   /** Start-up is main, which holds the kit's app container; it imports its helpers lazily. */
   const build = {
     inputs: {
@@ -196,7 +197,7 @@ describe("the kit's own start-up helpers", () => {
     },
   };
 
-  it('start-up fetches them with its own files, and the later code leaves them out', () => {
+  it("the kit's helpers: start-up fetches them with its own files, the later code leaves them out", () => {
     const started = startUpFiles(build, ['kit/app.js']);
     assert.deepEqual(started, ['main-A.js', 'chunk-back.js', 'chunk-keys.js']);
     const later = [{ file: 'src/essay.module.ts' }, { file: 'kit/back-button.js' }];

@@ -2,11 +2,7 @@ import { computed, InjectionToken, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, Observable, Subscription } from 'rxjs';
 
-/** The overlay's text; its spaces matter. */
-export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
-
-/** The overlay every show opens: the kit's default look, its message, closed by its backdrop too. */
-export const OVERLAY_OPTIONS = { message: OVERLAY_TEXTS.message, backdropDismiss: true } as const;
+import { OVERLAY_OPTIONS } from './overlay-options';
 
 /** A loading overlay asked for before the app was built, for the first show to take as its own. */
 export interface WaitingOverlay {

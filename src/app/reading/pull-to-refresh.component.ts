@@ -8,7 +8,7 @@ import {
 import type { RefresherCustomEvent } from '@ionic/angular';
 
 import { retryingImport } from '../startup/retrying-import';
-import { START_UP } from '../startup/start-up';
+import { START_UP } from '../startup/start-up-token';
 import { whenIdle } from '../startup/when-idle';
 import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';

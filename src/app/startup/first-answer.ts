@@ -2,7 +2,7 @@ import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { finalize } from 'rxjs';
 
-import { START_UP } from './start-up';
+import { START_UP } from './start-up-token';
 
 /**
  * Tells the start when the first content request has been answered (its reply or its failure

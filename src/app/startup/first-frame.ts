@@ -11,7 +11,7 @@ import {
 import { filter, firstValueFrom, skip } from 'rxjs';
 
 import { IONIC, isIonicElement } from './ionic-internals';
-import { START_UP } from './start-up';
+import { START_UP } from './start-up-token';
 
 /** The first frame that index.html draws before the app has started, by its element's id. */
 const FRAME_ID = 'first-frame';

@@ -6,7 +6,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstAnswerReported } from './first-answer';
 import { provideLaterCode } from './later-code';
 import { STAGE_DEADLINES_MS } from './stages';
-import { START_UP, StartUp } from './start-up';
+import { StartUp } from './start-up';
+import { START_UP } from './start-up-token';
 
 describe('the code for later', () => {
   let startUp: StartUp;

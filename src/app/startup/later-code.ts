@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
 
-import { START_UP } from './start-up';
+import { START_UP } from './start-up-token';
 import { whenIdle } from './when-idle';
 
 /** The template of the later code's hints, written into the page by scripts/later-hints.mjs. */

@@ -1,4 +1,3 @@
-import { InjectionToken } from '@angular/core';
 import type { LoadingOptions } from '@ionic/core/components';
 
 import { IONIC } from './ionic-internals';
@@ -56,17 +55,3 @@ export class StartUp {
     document.addEventListener(willDismiss, () => this.stages.reach('overlayClosing'));
   }
 }
-
-/**
- * The app's start, for whatever waits for one of its stages: main.ts gives it to the platform, so
- * that it is there before the app is built. Without it (a unit test), a start that has already
- * settled.
- */
-export const START_UP = new InjectionToken<StartUp>('the start of the app', {
-  providedIn: 'platform',
-  factory: () => {
-    const settled = new StartUp(document);
-    settled.stages.reach('settled');
-    return settled;
-  },
-});

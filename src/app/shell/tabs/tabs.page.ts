@@ -5,7 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
 import { retryingImport } from '../../startup/retrying-import';
-import { START_UP } from '../../startup/start-up';
+import { START_UP } from '../../startup/start-up-token';
 import { HOME_TAB, Tab, TABS } from '../../startup/tab-table';
 import { TabsFrameComponent } from './tabs-frame.component';
 
