@@ -40,7 +40,10 @@ function mapOf(url) {
   const file = new URL(url).pathname.slice(1);
   if (!maps.has(file)) {
     try {
-      maps.set(file, new SourceMap(JSON.parse(readFileSync(join(SOURCE_MAPS, `${file}.map`), 'utf8'))));
+      maps.set(
+        file,
+        new SourceMap(JSON.parse(readFileSync(join(SOURCE_MAPS, `${file}.map`), 'utf8'))),
+      );
     } catch {
       maps.set(file, undefined);
     }
@@ -52,7 +55,13 @@ function mapOf(url) {
 function packageOf(source) {
   const path = source.replace(/^.*node_modules\//, 'node_modules/');
   if (!path.startsWith('node_modules/')) {
-    return `app: ${path.replace(/^.*src\/app\//, '').split('/').slice(0, -1).join('/') || 'root'}`;
+    return `app: ${
+      path
+        .replace(/^.*src\/app\//, '')
+        .split('/')
+        .slice(0, -1)
+        .join('/') || 'root'
+    }`;
   }
   const parts = path.slice('node_modules/'.length).split('/');
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];

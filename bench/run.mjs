@@ -295,8 +295,9 @@ function functionNotes({ byPackage, byFunction }, title) {
   const ms = (v) => formatValue(v, 'ms').padStart(7);
   notes.push(`${title}, by package:`);
   for (const [name, time] of byPackage.slice(0, 12)) notes.push(`  ${ms(time)}  ${name}`);
-  notes.push('… and by function (the source\'s file, line and name):');
-  for (const [name, fn, time] of byFunction.slice(0, 20)) notes.push(`  ${ms(time)}  ${name}: ${fn}`);
+  notes.push("… and by function (the source's file, line and name):");
+  for (const [name, fn, time] of byFunction.slice(0, 20))
+    notes.push(`  ${ms(time)}  ${name}: ${fn}`);
 }
 
 function listRows(lists) {

@@ -20,7 +20,9 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     mkdirSync(SOURCE_MAPS, { recursive: true });
     const maps = readdirSync('www').filter((file) => file.endsWith('.map'));
     for (const map of maps) renameSync(join('www', map), join(SOURCE_MAPS, map));
-    console.log(`The bundler's metafile moved to ${BUILD_STATS}, ${maps.length} source maps to ${SOURCE_MAPS}`);
+    console.log(
+      `The bundler's metafile moved to ${BUILD_STATS}, ${maps.length} source maps to ${SOURCE_MAPS}`,
+    );
   } catch (error) {
     console.error(`What the benchmark reads could not be moved out of www/: ${error.message}`);
     process.exit(1);

@@ -23,6 +23,16 @@ export const START_MODULES = ['src/main.ts'];
 export const LAZY_AT_START = ['src/main.ts', 'node_modules/@ionic/core/components/ion-app.js'];
 
 /**
+ * Modules that the kit imports lazily at the first move to another screen, which it would not
+ * try again either: the screens' transitions (each platform's), preloaded with start-up too.
+ * Named by what they export, as the kit's own files are named by their hash.
+ */
+export const ALSO_AT_START = [
+  { exports: 'iosTransitionAnimation' },
+  { exports: 'mdTransitionAnimation' },
+];
+
+/**
  * The modules that must be in the page before they are first needed, also offline: every screen
  * that start-up does not show (each tab's and each full screen's), and every failure path's: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
@@ -88,16 +98,18 @@ export function startFiles(metafile, modules = START_MODULES) {
 
 /**
  * Every file that start-up fetches: the start module's files (startFiles), then the files of the
- * lazy imports of `lazyAtStart`, each with all it imports statically, each file once.
+ * lazy imports of `lazyAtStart` and of the modules `alsoAtStart` names, each with all it imports
+ * statically, each file once.
  */
-export function startUpFiles(metafile, lazyAtStart = LAZY_AT_START) {
+export function startUpFiles(metafile, lazyAtStart = LAZY_AT_START, alsoAtStart = ALSO_AT_START) {
   const started = startFiles(metafile);
   const lazy = lazyAtStart.flatMap((module) =>
     (metafile.inputs[module]?.imports ?? [])
       .filter((i) => i.kind === 'dynamic-import')
       .map((i) => i.path),
   );
-  const helpers = lazy.length ? startFiles(metafile, lazy) : [];
+  const more = [...lazy, ...alsoAtStart.map((name) => inputPath(metafile, name))];
+  const helpers = more.length ? startFiles(metafile, more) : [];
   return [...started, ...helpers.filter((file) => !started.includes(file))];
 }
 
@@ -129,8 +141,9 @@ export function laterFiles(
   modules = LATER_MODULES,
   workers = LATER_WORKERS,
   lazyAtStart = LAZY_AT_START,
+  alsoAtStart = ALSO_AT_START,
 ) {
-  const started = startUpFiles(metafile, lazyAtStart);
+  const started = startUpFiles(metafile, lazyAtStart, alsoAtStart);
   const filesOf = (names) =>
     startFiles(
       metafile,

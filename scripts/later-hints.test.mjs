@@ -111,6 +111,7 @@ describe('hints for later', () => {
       [{ package: 'kit/dialog' }, { exports: 'slideAnimation' }, { file: 'src/essay.module.ts' }],
       [{ file: 'src/store.worker.ts' }],
       [],
+      [],
     );
     assert.deepEqual(later, {
       modules: ['chunk-dialog.js', 'chunk-parts.js', 'chunk-slide.js', 'chunk-essay.js'],
@@ -127,6 +128,20 @@ describe('hints for later', () => {
       assert.throws(() => laterFiles(build, [name], []), /No module/);
     });
   }
+
+  it('leaves out what start-up fetches of the kit beside its own, named by what it exports', () => {
+    const later = [{ exports: 'slideAnimation' }, { file: 'src/essay.module.ts' }];
+    const also = [{ exports: 'slideAnimation' }];
+    assert.deepEqual(startUpFiles(build, [], also), [
+      'main-A.js',
+      'chunk-shared.js',
+      'chunk-slide.js',
+    ]);
+    assert.deepEqual(laterFiles(build, later, [], [], also).modules, [
+      'chunk-essay.js',
+      'chunk-parts.js',
+    ]);
+  });
 
   it('writes them into an inert template at the end of the head', () => {
     const page = withLaterHints('<html><head><title>t</title></head><body></body></html>', {
@@ -198,9 +213,9 @@ describe('what start-up imports lazily at once', () => {
   };
 
   it("the kit's helpers: start-up fetches them with its own files, the later code leaves them out", () => {
-    const started = startUpFiles(build, ['kit/app.js']);
+    const started = startUpFiles(build, ['kit/app.js'], []);
     assert.deepEqual(started, ['main-A.js', 'chunk-back.js', 'chunk-keys.js']);
     const later = [{ file: 'src/essay.module.ts' }, { file: 'kit/back-button.js' }];
-    assert.deepEqual(laterFiles(build, later, [], ['kit/app.js']).modules, ['chunk-essay.js']);
+    assert.deepEqual(laterFiles(build, later, [], ['kit/app.js'], []).modules, ['chunk-essay.js']);
   });
 });
