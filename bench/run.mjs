@@ -7,6 +7,7 @@ import { writeFileSync } from 'node:fs';
 
 import { chunkInputs, readMetafile, unshownInputs } from './chunks.mjs';
 import { measureFavourites } from './favourites.mjs';
+import { sampleInTurn } from './in-turn.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLists } from './lists.mjs';
 import { measureMemory } from './memory.mjs';
@@ -20,12 +21,10 @@ import {
   ensurePortsFree,
   launchBrowser,
   RUNS,
-  sample,
   startDemoServer,
   startWwwServer,
   WWW,
 } from './setup.mjs';
-import { sampleInTurn } from './in-turn.mjs';
 import { fetchedBytes, loadAndMark, referenceFigures, startupFigures } from './startup.mjs';
 import { formatSummary, formatValue, summarize, summarizeFields, table } from './summary.mjs';
 

@@ -37,7 +37,7 @@ const failureLine = (page: Page, screen: string, text: string) =>
 interface Failure {
   name: string;
   /** Set up before the page opens. */
-  arrange: (page: Page) => Promise<void>;
+  arrange: (page: Page) => Promise<unknown>;
   /** Once the first screen is there. */
   then?: (page: Page) => Promise<void>;
   /** Whether the screens of the other tabs cannot load, and what their line says. */
