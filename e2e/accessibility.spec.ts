@@ -181,3 +181,30 @@ test('an offline favourite has no accessibility violations', async ({ page }) =>
   await settled(page, screen, 'failed');
   expect(await accessibilityViolations(page)).toEqual([]);
 });
+
+for (const [name, open] of [
+  ['a tab', (page: Page) => page.locator('ion-tab-button').filter({ hasText: 'الأعداد' }).click()],
+  [
+    'a full screen',
+    (page: Page) => screenInFront(page, 'app-tab1').locator('app-essay-card').first().click(),
+  ],
+] as const) {
+  test(`the screen in place of ${name} whose code could not load has no accessibility violations`, async ({
+    page,
+  }) => {
+    // Offline before the code for later came: it is taken out of the page.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () =>
+        document.querySelector('template#later-code')?.remove(),
+      ),
+    );
+    await page.goto('/');
+    await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await open(page);
+    await expect(
+      screenInFront(page, 'app-unloaded').getByText('لا يوجد اتصال بالإنترنت'),
+    ).toBeVisible();
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+}

@@ -171,11 +171,18 @@ export function withLaterHints(html, { modules, workers }) {
 /** The page's policy, which the build puts first in the head: whatever it fetches comes after. */
 const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
 
-/** The page with the start-up files (the entry's first) preloaded right after its policy. */
-export function withStartHints(html, files) {
+/**
+ * The page with the start-up files preloaded right after its policy: the entry first, at the
+ * priority of a script, the others, which run only once it has asked for the overlay, at a low
+ * one, so that they do not hold back what the first paint needs.
+ */
+export function withStartHints(html, [entry, ...files]) {
   const policy = html.match(POLICY)?.[0];
   if (!policy) throw new Error('index.html has no Content-Security-Policy to follow');
-  const hints = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const hints = [
+    `<link rel="modulepreload" href="${entry}">`,
+    ...files.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`),
+  ].join('');
   return html.replace(policy, `${policy}${hints}`);
 }
 

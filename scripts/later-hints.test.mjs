@@ -164,11 +164,12 @@ describe('hints for start-up', () => {
     '<html><head><meta http-equiv="Content-Security-Policy" content="script-src x">' +
     '<meta charset="utf-8"></head><body></body></html>';
 
-  it('preloads the start-up files right after the page policy, so that the policy covers them', () => {
+  it('preloads the start-up files right after the page policy, the entry first, the rest at a low priority', () => {
     assert.equal(
       withStartHints(page, ['main-A.js', 'chunk-shared.js']),
       '<html><head><meta http-equiv="Content-Security-Policy" content="script-src x">' +
-        '<link rel="modulepreload" href="main-A.js"><link rel="modulepreload" href="chunk-shared.js">' +
+        '<link rel="modulepreload" href="main-A.js">' +
+        '<link rel="modulepreload" href="chunk-shared.js" fetchpriority="low">' +
         '<meta charset="utf-8"></head><body></body></html>',
     );
   });
