@@ -51,8 +51,13 @@ function mapOf(url) {
   return maps.get(file);
 }
 
-/** A source's package ("@angular/core") or the app's own folder ("app: startup"). */
+/**
+ * A source's package ("@angular/core") or the app's own folder ("app: startup"). Angular's own
+ * maps name the sources it was built from ("…/packages/core/primitives/signals/src/graph.ts").
+ */
 function packageOf(source) {
+  const angular = source.match(/\/packages\/([\w-]+)\//);
+  if (angular && !source.includes('node_modules/')) return `@angular/${angular[1]}`;
   const path = source.replace(/^.*node_modules\//, 'node_modules/');
   if (!path.startsWith('node_modules/')) {
     return `app: ${
@@ -78,7 +83,10 @@ export function sourceFunction(frame, www) {
   if (!entry?.originalSource) {
     return { package: url ? 'the page' : 'the browser', name: functionName || '(anonymous)' };
   }
-  const file = entry.originalSource.replace(/^.*node_modules\//, '').replace(/^.*src\/app\//, '');
+  const file = entry.originalSource
+    .replace(/^.*node_modules\//, '')
+    .replace(/^.*\/packages\//, '@angular/')
+    .replace(/^.*src\/app\//, '');
   return {
     package: packageOf(entry.originalSource),
     name: `${entry.name ?? functionName ?? '(anonymous)'} (${file}:${entry.originalLine + 1}:${entry.originalColumn + 1})`,
