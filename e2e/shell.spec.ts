@@ -63,7 +63,10 @@ test.describe('screen addresses', () => {
     await page.goto('/');
     await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     await expect(page.getByText(latestEdition().name).first()).toBeVisible();
-    // Pull to refresh loads its code once the screen has its content: that is part of it too.
+    // Pull to refresh loads its code once the start has settled: that is part of it too.
+    await expect(screenInFront(page, 'app-tab1').locator('ion-refresher')).toHaveClass(
+      /\bhydrated\b/,
+    );
     await page.waitForLoadState('networkidle');
     const code = (await Promise.all(scripts)).join('\n');
     expect(code).toContain('app-tab1');
