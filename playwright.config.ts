@@ -1,4 +1,10 @@
-import { defineConfig, devices, PlaywrightTestConfig } from '@playwright/test';
+import {
+  defineConfig,
+  devices,
+  PlaywrightTestConfig,
+  PlaywrightTestOptions,
+  PlaywrightWorkerOptions,
+} from '@playwright/test';
 
 import { demoPort as demoPortOf, wwwPort as wwwPortOf } from './scripts/ports.mjs';
 
@@ -6,6 +12,19 @@ import { demoPort as demoPortOf, wwwPort as wwwPortOf } from './scripts/ports.mj
 // build must then have been made with DOMAIN_PATCH=http://127.0.0.1:<DEMO_PORT>.
 const wwwPort = wwwPortOf();
 const demoPort = demoPortOf();
+
+/** What every phone profile shares: Debian's Chromium, the page's size and the reader's language. */
+const phone: Partial<PlaywrightTestOptions & PlaywrightWorkerOptions> = {
+  browserName: 'chromium',
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ar',
+  launchOptions: {
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  },
+};
 
 const config = defineConfig({
   testDir: 'e2e',
@@ -20,19 +39,18 @@ const config = defineConfig({
   },
   projects: [
     {
+      // An Android phone: Ionic draws its Material look (md).
       name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'ar',
-        launchOptions: {
-          executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-          args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-        },
-      },
+      use: { ...devices['Pixel 7'], ...phone },
+      metadata: { mode: 'md' },
+    },
+    {
+      // An iPhone's user agent: Ionic draws its iOS look. What the kit draws differs (header,
+      // tab bar, dialogs, spinner); what the app fixes must hold in both looks.
+      name: 'iphone',
+      use: { ...devices['iPhone 13'], ...phone },
+      metadata: { mode: 'ios' },
+      testMatch: ['journeys.spec.ts', 'first-frame.spec.ts', 'accessibility.spec.ts'],
     },
   ],
   // The tests start both servers themselves and never test a server they did not start: when
@@ -70,6 +88,8 @@ export function scriptConfig(testMatch: string): PlaywrightTestConfig {
     testMatch,
     fullyParallel: false,
     workers: 1,
+    // In the Android phone's look alone: the iPhone's profile picks its own tests.
+    projects: config.projects?.filter(({ name }) => name === 'phone'),
     // The servers' commands are written for the project's root, where npm runs this.
     webServer: [config.webServer ?? []].flat().map((server) => ({
       ...server,

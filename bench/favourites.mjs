@@ -8,8 +8,11 @@ const BODY_BYTES = 20 * 1024;
 /** An essay of the demo content that is not among the stored ones. */
 const ESSAY = { id: 57, catid: 3 };
 
-/** In the page: stores the favourites as the app keeps them, before the app first opens the store. */
-function seed({ count, bodyBytes }) {
+/**
+ * In the page: stores the favourites as the app keeps them, before the app first opens the store;
+ * the first one may have a title of its own.
+ */
+function seed({ count, bodyBytes, firstTitle }) {
   const paragraph = '<p>نص تجريبي لمقالة محفوظة في المفضلة، يتكرر حتى يبلغ الحجم المطلوب.</p>';
   const body = paragraph.repeat(Math.ceil(bodyBytes / paragraph.length)).slice(0, bodyBytes);
   const list = Array.from({ length: count }, (_, i) => {
@@ -19,7 +22,7 @@ function seed({ count, bodyBytes }) {
       {
         id,
         catid: (i % 5) + 1,
-        title: `مقالة محفوظة رقم ${i + 1}`,
+        title: i === 0 && firstTitle ? firstTitle : `مقالة محفوظة رقم ${i + 1}`,
         image: '0',
         catname: 'أدب',
         body,
@@ -88,14 +91,17 @@ async function writesOf(page, workers) {
   return all.flat().sort((a, b) => a - b);
 }
 
-async function seeded(page) {
+/** Stores `count` favourites of `bodyBytes` each on the device, from a page of the app's origin. */
+export async function storeFavourites(page, { count, bodyBytes, firstTitle }) {
   // Any address of the app's origin that does not start the app.
   await page.route(`${WWW}/bench-seed`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '' }),
   );
   await page.goto('/bench-seed');
-  await page.evaluate(seed, { count: STORED, bodyBytes: BODY_BYTES });
+  await page.evaluate(seed, { count, bodyBytes, firstTitle });
 }
+
+const seeded = (page) => storeFavourites(page, { count: STORED, bodyBytes: BODY_BYTES });
 
 async function toggleOnce(page) {
   await seeded(page);

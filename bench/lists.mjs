@@ -1,16 +1,14 @@
 // Long content: a search reply of 1000 essays, with photos and with tiny SVG pictures, a years
 // reply of 200,000 entries, and an essay whose body holds one word of 64 KB.
 import { PICTURE_COUNT, pictureAddress } from './pictures.mjs';
-import { API, sample } from './setup.mjs';
+import { watchTasks } from './probes.mjs';
+import { isAction, sample } from './setup.mjs';
 import { summarizeFields } from './summary.mjs';
 
 const SEARCH_RESULTS = PICTURE_COUNT;
 const YEARS = 200_000;
 /** How long the years list may take to show, and to answer a tap, before it counts as never. */
 const YEARS_LIMIT_MS = 15_000;
-
-const isAction = (url, action) =>
-  url.startsWith(API) && new URL(url).searchParams.get('action') === action;
 
 async function reply(page, action, body) {
   const text = JSON.stringify(body);
@@ -23,16 +21,6 @@ async function reply(page, action, body) {
         body: text,
       }),
   );
-}
-
-/** In the page, before its scripts: collects the long tasks (start, duration) in `__tasks`. */
-function watchTasks() {
-  window.__tasks = [];
-  new PerformanceObserver((list) =>
-    list
-      .getEntries()
-      .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
-  ).observe({ type: 'longtask' });
 }
 
 /** The search of 1000 essays whose pictures are of one kind (bench/pictures.mjs). */

@@ -84,3 +84,13 @@ export function installProbes(targets) {
   };
   requestAnimationFrame(watch);
 }
+
+/** In the page, before its scripts: collects the long tasks (start, duration) in `__tasks`. */
+export function watchTasks() {
+  window.__tasks = [];
+  new PerformanceObserver((list) =>
+    list
+      .getEntries()
+      .forEach((e) => window.__tasks.push({ start: e.startTime, duration: e.duration })),
+  ).observe({ type: 'longtask' });
+}

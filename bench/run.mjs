@@ -1,7 +1,8 @@
 // `npm run bench`: how close the app comes to a plain page, and how it copes with long lists,
 // many favourites and many essays opened. Prints one table and writes bench/results.json.
 //
-//   npm run bench [-- section …]     sections: startup lists favourites memory lighthouse
+//   npm run bench [-- section …]     sections: startup profile lists titles favourites memory
+//                                    lighthouse
 //   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, CHROMIUM_PATH
 import { writeFileSync } from 'node:fs';
 
@@ -14,6 +15,7 @@ import { measureMemory } from './memory.mjs';
 import { benchPictures } from './pictures.mjs';
 import { profileStartup } from './profile.mjs';
 import { referencePage } from './reference.mjs';
+import { measureTitles } from './titles.mjs';
 import {
   API,
   CPU_SLOWDOWN,
@@ -28,7 +30,7 @@ import {
 import { fetchedBytes, loadAndMark, referenceFigures, startupFigures } from './startup.mjs';
 import { formatSummary, formatValue, summarize, summarizeFields, table } from './summary.mjs';
 
-const SECTIONS = ['startup', 'profile', 'lists', 'favourites', 'memory', 'lighthouse'];
+const SECTIONS = ['startup', 'profile', 'lists', 'titles', 'favourites', 'memory', 'lighthouse'];
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : SECTIONS;
 const unknown = chosen.filter((s) => !SECTIONS.includes(s));
 if (unknown.length) {
@@ -36,9 +38,8 @@ if (unknown.length) {
   process.exit(2);
 }
 
-/** Stops the benchmark with the error's message, after stopping the servers it started. */
-function fail(error, ...stops) {
-  for (const stop of stops) stop();
+/** Stops the benchmark with the error's message; whatever it started is stopped by then. */
+function fail(error) {
   console.error(error.message);
   process.exit(1);
 }
@@ -55,23 +56,15 @@ async function fetchOrFail(url) {
 const REFERENCE_PATH = '/bench-reference.html';
 /** From the start-up script's first run to the overlay asked for: the step with a target. */
 const FIRST_SCRIPT_STEP = "start-up script's first run to overlay asked";
-const demo = await startDemoServer().catch(fail);
-const latest = await fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`)
-  .then((reply) => reply.json())
-  .catch((error) => fail(error, () => demo.kill()));
-const www = await startWwwServer(
-  new Map([
-    [REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]],
-    ...(chosen.includes('lists') ? await benchPictures() : []),
-  ]),
-).catch((error) => fail(error, () => demo.kill()));
-const browser = await launchBrowser().catch((error) =>
-  fail(
-    error,
-    () => www.close(),
-    () => demo.kill(),
-  ),
-);
+
+/** What the benchmark measures with could not be started: told by its message alone. */
+class NotStarted extends Error {}
+
+/** Waits for `step`, which starts something; its failure becomes a NotStarted. */
+const started = (step) =>
+  step.catch((error) => {
+    throw new NotStarted(error.message);
+  });
 
 const results = {
   date: new Date().toISOString(),
@@ -82,13 +75,33 @@ const row = (label, summary, unit, target = '') =>
   rows.push([label, formatSummary(summary, unit), target]);
 const notes = [];
 
-try {
-  if (chosen.includes('startup')) await startupSection(latest);
+/**
+ * Starts the two servers and the browser, and measures the chosen sections with them. Whatever
+ * it has started is stopped again, the last started first, however it ends.
+ */
+async function measureSections() {
+  await using running = new AsyncDisposableStack();
+  running.adopt(await started(startDemoServer()), (demo) => demo.kill());
+  const latest = await started(
+    fetchOrFail(`${API}?class=Edition&action=getEdition&id=0`).then((reply) => reply.json()),
+  );
+  const pages = new Map([
+    [REFERENCE_PATH, ['text/html; charset=utf-8', referencePage(latest)]],
+    ...(chosen.includes('lists') ? await benchPictures() : []),
+  ]);
+  running.adopt(await started(startWwwServer(pages)), (www) => www.close());
+  const browser = running.adopt(await started(launchBrowser()), (launched) => launched.close());
+
+  if (chosen.includes('startup')) await startupSection(browser, latest);
   if (chosen.includes('profile'))
     profileRows((results.profile = await profileStartup(browser, appTargets(latest))));
   if (chosen.includes('lists')) {
     results.lists = await measureLists(browser);
     listRows(results.lists);
+  }
+  if (chosen.includes('titles')) {
+    results.titles = await measureTitles(browser);
+    titleRows(results.titles);
   }
   if (chosen.includes('favourites')) {
     results.favourites = await measureFavourites(browser);
@@ -102,11 +115,12 @@ try {
     results.lighthouse = await measureLighthouse();
     lighthouseRows(results.lighthouse);
   }
-} finally {
-  await browser.close();
-  www.close();
-  demo.kill();
 }
+
+await measureSections().catch((error) => {
+  if (error instanceof NotStarted) fail(error);
+  throw error;
+});
 
 console.log(`\n${table(rows)}\n`);
 for (const note of notes) console.log(note);
@@ -125,7 +139,7 @@ function appTargets(reply) {
   };
 }
 
-async function startupSection(reply) {
+async function startupSection(browser, reply) {
   const first = reply.edition;
   const referenceTargets = {
     name: { selector: 'h1', text: first.name },
@@ -317,6 +331,17 @@ function listRows(lists) {
   for (const [script, figures] of Object.entries(lists.word)) {
     row(`essay, 64 KB ${script} word: body laid out`, figures.layout, 'ms', '< 100 ms');
     row(`essay, 64 KB ${script} word: longest task, reply to drawn`, figures.longestTask, 'ms');
+  }
+}
+
+function titleRows(titles) {
+  for (const [screen, { long, usual }] of Object.entries(titles)) {
+    row(`64,000-letter title, ${screen}: shown (– = not in 120 s)`, long.shown, 'ms', '≤ 1 s');
+    row('  longest task', long.longestTask, 'ms', '≤ 200 ms');
+    row('  its element laid out alone', long.layout, 'ms');
+    row('  the same with a usual title: shown', usual.shown, 'ms');
+    row('  the same with a usual title: longest task', usual.longestTask, 'ms');
+    row('  the same with a usual title: its element laid out alone', usual.layout, 'ms');
   }
 }
 

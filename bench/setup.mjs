@@ -15,6 +15,10 @@ export const DEMO_PORT = demoPort();
 export const WWW = `http://127.0.0.1:${WWW_PORT}`;
 export const DEMO = `http://127.0.0.1:${DEMO_PORT}`;
 export const API = `${DEMO}/api/index.php`;
+
+/** Whether a request is the content server's `action` ("getEdition", "getDetail", …). */
+export const isAction = (url, action) =>
+  url.startsWith(API) && new URL(url).searchParams.get('action') === action;
 export const CPU_SLOWDOWN = 4;
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 

@@ -1,15 +1,13 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import {
-  accessibilityViolations,
-  API,
-  closeNotice,
-  expectEssayShown,
-  overlayOnTop,
-  reopenFavouriteOffline,
-  screenInFront,
-} from './helpers';
+import { accessibilityViolations } from './support/accessibility';
+import { API, isAction } from './support/content-server';
+import { expectEssayShown, showShareToast } from './support/essay';
+import { closeNotice, reopenFavouriteOffline } from './support/favourites';
+import { overlayOnTop, screenInFront } from './support/screens';
+import { startInTheme, Theme } from './support/themes';
+import { installSpeechStandIn } from './journeys/page';
 
 /**
  * How the content server answers: as the demo server, with empty replies, not at all (with the
@@ -84,10 +82,10 @@ const SCREENS: Screen[] = [
   },
   { name: 'favourites', open: at('/tabs/tab4', 'app-tab4'), states: ['empty'] },
   {
-    name: 'essay (its text size panel open)',
+    name: 'essay (its reading settings open)',
     open: async (page) => {
       const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
-      await screen.getByRole('button', { name: 'حجم الخط' }).click();
+      await screen.getByRole('button', { name: 'إعدادات القراءة' }).click();
       return screen;
     },
     states: ['filled', 'failed'],
@@ -96,10 +94,21 @@ const SCREENS: Screen[] = [
     name: 'essay (at the largest text size, its panel open)',
     open: async (page) => {
       const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
-      await screen.getByRole('button', { name: 'حجم الخط' }).click();
+      await screen.getByRole('button', { name: 'إعدادات القراءة' }).click();
       const larger = screen.getByRole('button', { name: 'تكبير الخط' });
       for (let press = 0; press < 3; press++) await larger.click();
       await expect(larger).toHaveAttribute('aria-disabled', 'true');
+      return screen;
+    },
+    states: ['filled'],
+  },
+  {
+    name: 'essay (read aloud, its reading bar playing)',
+    open: async (page) => {
+      await page.addInitScript(installSpeechStandIn, {});
+      const screen = await at(`/details/${sharedEssayId}/3`, 'app-details')(page);
+      await screen.getByRole('button', { name: 'استمع إلى المقال' }).click();
+      await expect(screen.getByRole('button', { name: 'إيقاف مؤقت' })).toBeVisible();
       return screen;
     },
     states: ['filled'],
@@ -153,12 +162,97 @@ async function failureShown(page: Page, screen: Locator, text: string): Promise<
   await expect(screen.getByText(text)).toBeVisible();
 }
 
-for (const { name, open, states } of SCREENS) {
-  for (const state of states) {
-    test(`the ${name} screen, ${state}, has no accessibility violations`, async ({ page }) => {
-      await answer(page, state);
-      const screen = await open(page);
-      await settled(page, screen, state);
+/**
+ * The page colours every screen is checked in: the default in every state; the reader's own
+ * filled and after a failure (the states that draw all of a screen's kinds of text), or in the
+ * one state a screen has; and "تلقائي" with the system's dark setting on, filled.
+ */
+const THEME_RUNS: { theme: Theme; dark?: boolean; states?: readonly State[] }[] = [
+  { theme: 'light' },
+  { theme: 'sepia', states: ['filled', 'failed'] },
+  { theme: 'night', states: ['filled', 'failed'] },
+  { theme: 'auto', dark: true, states: ['filled'] },
+];
+
+/** The states of a screen that a run checks. */
+const statesIn = (run: (typeof THEME_RUNS)[number], states: readonly State[]) =>
+  states.length === 1 ? states : states.filter((state) => run.states?.includes(state) ?? true);
+
+/** Starts the page in a theme; the default is the app's own, as it starts untouched. */
+async function inTheme(page: Page, { theme, dark }: (typeof THEME_RUNS)[number]): Promise<void> {
+  if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+  if (theme !== 'light') await startInTheme(page, theme);
+}
+
+/** The words a test's name adds for a theme: none for the default. */
+const inThemeName = ({ theme, dark }: (typeof THEME_RUNS)[number]) =>
+  theme === 'light' ? '' : ` in the ${theme} page colour${dark ? ' with the system dark' : ''}`;
+
+for (const run of THEME_RUNS) {
+  for (const { name, open, states } of SCREENS) {
+    for (const state of statesIn(run, states)) {
+      test(`the ${name} screen, ${state},${inThemeName(run)} has no accessibility violations`, async ({
+        page,
+      }) => {
+        await inTheme(page, run);
+        await answer(page, state);
+        const screen = await open(page);
+        await settled(page, screen, state);
+        expect(await accessibilityViolations(page)).toEqual([]);
+      });
+    }
+  }
+}
+
+/** The overlays and the menu, each opened as the reader meets it, and scanned while shown. */
+const OVERLAYS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "the edition's menu",
+    open: async (page) => {
+      const edition = await at('/tabs/tab1/0', 'app-tab1')(page);
+      await settled(page, edition, 'filled');
+      await edition.getByRole('button', { name: 'القائمة' }).click();
+      await expect(edition.getByRole('button', { name: 'من نحن' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the loading overlay',
+    open: async (page) => {
+      await page.route(
+        (url) => isAction(url.href, 'geteditions'),
+        () => new Promise<void>(() => undefined),
+      );
+      await page.goto('/editions/0');
+      await expect(overlayOnTop(page, 'ion-loading').getByText('جاري التحميل')).toBeVisible();
+      // Scanned once it has come in, not while it fades in.
+      await expect(overlayOnTop(page, 'ion-loading').locator('.loading-wrapper')).toHaveCSS(
+        'opacity',
+        '1',
+      );
+    },
+  },
+  {
+    name: 'a favourites notice',
+    open: async (page) => {
+      await page.goto(`/details/${sharedEssayId}/3`);
+      await expectEssayShown(page, sharedEssayId);
+      await page.getByRole('button', { name: 'أضف إلى المفضّلة' }).click();
+      const notice = overlayOnTop(page, 'ion-alert');
+      await expect(notice.getByText('تم إضافة المقال الى المفضلة')).toBeVisible();
+      await expect(notice.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    },
+  },
+  {
+    name: 'a toast',
+    open: async (page) => void (await showShareToast(page)),
+  },
+];
+
+for (const run of THEME_RUNS) {
+  for (const { name, open } of OVERLAYS) {
+    test(`${name}${inThemeName(run)} has no accessibility violations`, async ({ page }) => {
+      await inTheme(page, run);
+      await open(page);
       expect(await accessibilityViolations(page)).toEqual([]);
     });
   }

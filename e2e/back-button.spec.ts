@@ -1,14 +1,10 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  nativeCalls,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { observeDevice } from './support/device';
+import { nativeCalls } from './support/native';
+import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
 /** The exit confirmation, while it is open. */
 const confirmation = (page: Page): Locator => overlayOnTop(page, 'ion-alert');

@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../demo-server/content.mjs';
-import { currentPath, recordConsole, routeReply, screenInFront } from './helpers';
+import { recordConsole } from './support/console';
+import { routeReply } from './support/replies';
+import { currentPath, screenInFront } from './support/screens';
 
 // Lists whose items are not all records, and records whose members are not texts: every list
 // screen shows the records it can, reads odd members as the empty text, links nothing that has

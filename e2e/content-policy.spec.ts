@@ -1,19 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, longEssayId, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  closeNotice,
-  DEMO,
-  expectEssayShown,
-  isAction,
-  observeDevice,
-  overlayOnTop,
-  recordPolicyViolations,
-  reopenFavouriteOffline,
-  screenInFront,
-  scrollToParagraph,
-  storedSetting,
-} from './helpers';
+import { DEMO, isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedSetting } from './support/device-store';
+import { expectEssayShown, scrollToParagraph } from './support/essay';
+import { closeNotice, reopenFavouriteOffline } from './support/favourites';
+import { recordPolicyViolations } from './support/policy';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 /** Asks for an address from inside the page and tells whether the request was made. */
 function tryFetch(page: Page, address: string): Promise<string> {
@@ -234,7 +228,7 @@ const screens: { name: string; screen: string; reach: (page: Page) => Promise<vo
       await visit(page, `/details/${longEssayId}/${findEssay(longEssayId).catid}`);
       await expectEssayShown(page, longEssayId);
       const essay = screenInFront(page, 'app-details');
-      await essay.getByRole('button', { name: 'حجم الخط' }).click();
+      await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
       await essay.getByRole('button', { name: 'تكبير الخط' }).click();
       await scrollToParagraph(page, 30);
       await expect.poll(() => storedSetting(page, 'reading-places')).toContain(`"${longEssayId}"`);

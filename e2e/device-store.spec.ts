@@ -1,19 +1,20 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import type { Worker as WorkerHandle } from '@playwright/test';
 
-import { findEssay, sharedEssayId, titled27Id, titled28Id } from '../demo-server/content.mjs';
 import {
-  API,
-  closeNotice,
-  ConsoleCall,
-  isAction,
-  logged,
-  observeDevice,
-  recordConsole,
-  screenInFront,
-  storedBookmarks,
-  storedEntries,
-} from './helpers';
+  findEssay,
+  relatedSentinelId,
+  sharedEssayId,
+  titled27Id,
+  titled28Id,
+} from '../demo-server/content.mjs';
+import { ConsoleCall, logged, recordConsole } from './support/console';
+import { API, isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedBookmarks, storedEntries } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { screenInFront } from './support/screens';
 
 // The favourites when the device's store fails: the app stays usable, no stored favourite is
 // lost or written over, a change the device did not keep is taken back and the reader is told,
@@ -453,9 +454,163 @@ test('IndexedDB that cannot be opened: localStorage keeps the changes, merged ba
   expect(((await storedBookmarks(later)) as [string][]).map(([key]) => key)).toEqual(
     [titled27Id, titled28Id].map(String),
   );
-  expect(await later.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  // Nothing of the favourites is left there (the reader's settings are kept there on the web).
+  expect(
+    await later.evaluate(() =>
+      Object.keys(localStorage).filter((key) => !key.startsWith('CapacitorStorage.')),
+    ),
+  ).toEqual([]);
   for (const id of [titled27Id, titled28Id]) {
     await openEssay(later, id);
     await expect(heart(later)).toHaveAttribute('name', 'heart');
+  }
+});
+
+declare global {
+  interface Window {
+    __overlays: string[];
+    __releaseStore: () => void;
+  }
+}
+
+/** Records, from before the app loads, each notice and toast put up, as "<element>: <message>". */
+async function recordOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__overlays = [];
+    new MutationObserver((records) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof HTMLElement && ['ion-alert', 'ion-toast'].includes(node.localName)) {
+          window.__overlays.push(`${node.localName}: ${(node as { message?: unknown }).message}`);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const overlaysShown = (page: Page) => page.evaluate(() => [...window.__overlays].sort());
+
+/**
+ * Holds the key-value store, as another window's long transaction does: every write waits behind
+ * it until the returned release. The store must exist (the app has opened the favourites).
+ */
+async function holdStore(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((held, failed) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => failed(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
+          let released = false;
+          window.__releaseStore = () => (released = true);
+          // Requests one after the other keep the transaction open until the release.
+          const next = () => {
+            if (released) db.close();
+            else store.get('').onsuccess = next;
+          };
+          store.get('').onsuccess = () => (held(), next());
+        };
+      }),
+  );
+  return () => page.evaluate(() => window.__releaseStore());
+}
+
+/** Opens a related essay from the essay screen in front, going forward. */
+async function openRelated(page: Page, id: number): Promise<void> {
+  await essayScreen(page)
+    .locator('app-essay-card')
+    .filter({ hasText: findEssay(id).title.slice(0, 20) })
+    .click();
+  await expectEssayShown(page, id);
+}
+
+test('a failed write refuses every change it carried, and says so once', async ({ page }) => {
+  // C is being written, behind another window's transaction, while A and B are changed on their
+  // own screens: the next write carries both, and fails.
+  const [c, a, b] = [sharedEssayId, relatedSentinelId, titled28Id];
+  await observeDevice(page);
+  await page.addInitScript(() => Object.defineProperty(window, 'Worker', { value: undefined }));
+  await recordOverlays(page);
+  const calls = recordConsole(page);
+  const dialogs = recordDialogs(page);
+  await openEssay(page, c);
+  await expect(heart(page)).toHaveAttribute('name', 'heart-outline');
+  const release = await holdStore(page);
+  await favourite(page).click();
+  for (const id of [a, b]) {
+    await openRelated(page, id);
+    await favourite(page).click();
+  }
+  // The write after C's fails, as on a full disk; any later one would hold.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (++puts === 2) throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await release();
+
+  await closeNotice(page, ADDED);
+  await expect.poll(() => logged(calls, 'error', 'Error saving favourites')).toBe(2);
+  await expect(toast(page)).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await overlaysShown(page)).toEqual([`ion-alert: ${ADDED}`, `ion-toast: ${NOT_SAVED}`]);
+  // Each heart agrees with the device: C kept, A and B not.
+  for (const [id, name] of [
+    [b, 'heart-outline'],
+    [a, 'heart-outline'],
+    [c, 'heart'],
+  ] as const) {
+    await expectEssayShown(page, id);
+    await expect(heart(page)).toHaveAttribute('name', name);
+    if (id !== c)
+      await essayScreen(page).locator('.more-row').getByRole('button', { name: 'رجوع' }).click();
+  }
+  expect(((await storedBookmarks(page)) as [string][]).map(([key]) => key)).toEqual([String(c)]);
+  await expectFavouritesReached(page, [findEssay(c).title]);
+  expect(dialogs).toEqual([]);
+});
+
+test.describe('a worker that answers after the deadline, having kept the change', () => {
+  for (const { change, before, notice, after } of [
+    { change: 'an add', before: false, notice: ADDED, after: 'heart' },
+    {
+      change: 'a removal',
+      before: true,
+      notice: 'تم حذف المقال من المفضلة',
+      after: 'heart-outline',
+    },
+  ]) {
+    test(`shows ${change} as made, with its notice and no failure`, async ({ page }) => {
+      await observeDevice(page);
+      await page.clock.install();
+      await recordOverlays(page);
+      const calls = recordConsole(page);
+      const record = await essayRecord(page, sharedEssayId);
+      if (before) await storeOnDevice(page, [[String(sharedEssayId), record]]);
+      const started = page.waitForEvent('worker');
+      await openEssay(page, sharedEssayId);
+      const worker = await started;
+      await expect(heart(page)).toHaveAttribute('name', before ? 'heart' : 'heart-outline');
+      // From now on the worker's answers stay with it, as answers too late to be heard.
+      await worker.evaluate(() => {
+        const late: unknown[] = [];
+        self.postMessage = (message: unknown) => void late.push(message);
+      });
+      await favourite(page).click();
+      const kept = before ? [] : [[String(sharedEssayId), record]];
+      await expect.poll(() => storedBookmarks(page)).toEqual(kept);
+      await page.clock.fastForward(10_000);
+
+      await closeNotice(page, notice);
+      await expect(heart(page)).toHaveAttribute('name', after);
+      await expectLogged(calls, 'The favourites worker did not answer within 10 s');
+      expect(await overlaysShown(page)).toEqual([`ion-alert: ${notice}`]);
+      expect(logged(calls, 'error', 'Error saving favourites')).toBe(0);
+      expect(await storedBookmarks(page)).toEqual(kept);
+    });
   }
 });

@@ -1,20 +1,14 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
-import {
-  accessibilityViolations,
-  currentPath,
-  DEMO,
-  heldReply,
-  logged,
-  observeDevice,
-  pressBack,
-  queryOf,
-  recordConsole,
-  recordRequests,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { accessibilityViolations } from './support/accessibility';
+import { pressBack } from './support/back-button';
+import { logged, recordConsole } from './support/console';
+import { DEMO } from './support/content-server';
+import { observeDevice } from './support/device';
+import { heldReply, routeReply } from './support/replies';
+import { queryOf, recordRequests } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 const shown = (page: Page): Locator => screenInFront(page, 'app-tab1');
 

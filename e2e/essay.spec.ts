@@ -13,23 +13,17 @@ import {
   titled27Id,
   titled28Id,
 } from '../demo-server/content.mjs';
-import {
-  API,
-  closeNotice,
-  currentPath,
-  expectEssayShown,
-  fromInertDocument,
-  DEMO,
-  nativeCalls,
-  observeDevice,
-  recordConsole,
-  recordPolicyViolations,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-  storedBookmarks,
-} from './helpers';
+import { recordConsole } from './support/console';
+import { API, DEMO } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedBookmarks } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { fromInertDocument, recordPolicyViolations } from './support/policy';
+import { routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 /** The essay screen on show: Ionic keeps earlier ones in the page, hidden. */
 const screen = (page: Page) => screenInFront(page, 'app-details');
@@ -269,25 +263,40 @@ test.describe('essay screen', () => {
     expect(await storedBookmarks(page)).toEqual([]);
   });
 
-  test('a quick second tap gives the plain alert, then the heart turns filled', async ({
-    page,
-  }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.accept();
+  const doubleTaps = [
+    { heart: 'an empty heart', before: 0, notice: 'تم إضافة المقال الى المفضلة', after: 'heart' },
+    {
+      heart: 'a filled heart',
+      before: 1,
+      notice: 'تم حذف المقال من المفضلة',
+      after: 'heart-outline',
+    },
+  ];
+  for (const tap of doubleTaps) {
+    test(`a double tap on ${tap.heart} makes one change, with one notice`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.accept();
+      });
+      await openEssay(page, sharedEssayId);
+      if (tap.before) {
+        await favourite(page).click();
+        await closeNotice(page, 'تم إضافة المقال الى المفضلة');
+      }
+      // Two taps in one go: the second lands while the first change is still being saved.
+      await favourite(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect(heart(page)).toHaveAttribute('name', tap.after);
+      await closeNotice(page, tap.notice);
+      expect(await storedBookmarks(page)).toHaveLength(1 - tap.before);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(heart(page)).toHaveAttribute('name', tap.after);
+      expect(dialogs).toEqual([]);
     });
-    await openEssay(page, sharedEssayId);
-    // Two taps in one go: the second lands while the first add is still being saved.
-    await favourite(page).evaluate((button: HTMLElement) => {
-      button.click();
-      button.click();
-    });
-    await expect.poll(() => dialogs).toEqual(['alert: This post is already in your bookmarks!']);
-    await expect(heart(page)).toHaveAttribute('name', 'heart');
-    await closeNotice(page, 'تم إضافة المقال الى المفضلة');
-    expect(await storedBookmarks(page)).toHaveLength(1);
-  });
+  }
 
   test('shares the essay’s title, category and web address', async ({ page }) => {
     await openEssay(page, sharedEssayId);

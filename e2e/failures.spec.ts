@@ -8,15 +8,11 @@ import {
   sharedEssayId,
   years,
 } from '../demo-server/content.mjs';
-import {
-  heldReply,
-  isAction,
-  overlayOnTop,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { laterCodeFetched } from './support/build';
+import { isAction } from './support/content-server';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 const FAILURE = 'تعذّر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';
@@ -140,28 +136,94 @@ test.describe('a failure the reader can see and retry', () => {
     });
   }
 
+  for (const [reading, overlay] of [
+    [READING_SCREENS[0], 'flashes up while the request is sent'],
+    [READING_SCREENS[1], 'flashes up while the request is sent'],
+    [READING_SCREENS[2], 'stays up until the reply'],
+  ] as const) {
+    test(`${reading.screen}: a pull to refresh shows one indicator: the refresher closes as the overlay, which ${overlay}, comes up`, async ({
+      page,
+    }) => {
+      await page.goto(reading.address);
+      const shown = screenInFront(page, reading.screen);
+      await expect(reading.filled(shown)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const release = await holdRequests(page, (url) => isAction(url, reading.action));
+      const presented = await countOverlaysPresented(page);
+
+      await pullToRefresh(page, shown.locator('ion-content'));
+      await expect.poll(presented).toBe(1);
+      // The reply is held: what shows now is what shows while the reader waits for it.
+      const refresher = shown.locator('ion-refresher');
+      await expect(refresher).not.toHaveClass(/refresher-active/);
+      if (reading.action === 'geteditions') {
+        await expect(overlayOnTop(page, 'ion-loading')).toBeVisible();
+      } else {
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(shown.locator('app-progress-line').getByRole('progressbar')).toBeVisible();
+      }
+
+      release();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(shown.locator('app-progress-line').getByRole('progressbar')).toHaveCount(0);
+      await expect(refresher).not.toHaveClass(/refresher-active/);
+      await expect(reading.filled(shown)).toBeVisible();
+    });
+  }
+
   for (const reading of READING_SCREENS) {
-    test(`${reading.screen}: offline, the line says so and leads to the favourites; back online, the usual line`, async ({
+    test(`${reading.screen}: offline, the line says so and leads to the favourites; back online, it loads again, and the usual line`, async ({
       page,
     }) => {
       // Every request fails: offline as the network does, online as the server does.
-      const { shown } = await openFailed(page, reading, Infinity);
+      const { shown, urls } = await openFailed(page, reading, Infinity);
       const line = shown.getByRole('alert');
-      const retry = async () => {
-        await line.getByRole('button', { name: RETRY }).click();
-        await afterFailure(page, reading);
-      };
-      await page.context().setOffline(true);
-      await retry();
-      await expect(line.locator('p')).toHaveJSProperty('textContent', OFFLINE);
+      await offlineLine(page, reading, shown);
       await expect(line.getByRole('button')).toHaveText([RETRY, FAVOURITES]);
 
+      const sent = requestsOf(urls, reading.action).length;
       await page.context().setOffline(false);
-      await retry();
+      await expect.poll(() => requestsOf(urls, reading.action).length).toBe(sent + 1);
+      await afterFailure(page, reading);
       await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
       await expect(line.getByRole('button')).toHaveText([RETRY]);
     });
   }
+
+  for (const reading of READING_SCREENS) {
+    test(`${reading.screen}: back online, the screen that said it was offline loads by itself, once`, async ({
+      page,
+    }) => {
+      const { shown, urls } = await openFailed(page, reading);
+      await offlineLine(page, reading, shown);
+
+      const sent = requestsOf(urls, reading.action).length;
+      await page.context().setOffline(false);
+      await expect(reading.filled(shown)).toBeVisible();
+      await expect(shown.getByRole('alert')).toBeEmpty();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(requestsOf(urls, reading.action)).toHaveLength(sent + 1);
+    });
+  }
+
+  test('back online, a screen out of view waits until it appears again, and then loads once', async ({
+    page,
+  }) => {
+    const yearsList = READING_SCREENS[1];
+    const { shown, urls } = await openFailed(page, yearsList);
+    // The favourites' code is fetched for later: offline, the way there needs it.
+    await laterCodeFetched(page);
+    await offlineLine(page, yearsList, shown);
+    await shown.getByRole('alert').getByRole('button', { name: FAVOURITES }).click();
+    await expect(screenInFront(page, 'app-tab4')).toBeVisible();
+
+    const sent = requestsOf(urls, yearsList.action).length;
+    await page.context().setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    await page.getByRole('tab', { name: 'الأعداد' }).click();
+    await expect(yearsList.filled(screenInFront(page, yearsList.screen))).toBeVisible();
+    expect(requestsOf(urls, yearsList.action)).toHaveLength(sent + 1);
+  });
 
   test('a slow request shows no failure line, and the reply fills the screen', async ({ page }) => {
     const held = heldReply({ body: { edition: latestEdition() } });
@@ -238,6 +300,25 @@ test.describe('a failure the reader can see and retry', () => {
     expect(terms).toEqual(['الضوء', 'المدن', 'المدن']);
   });
 });
+
+/** Counts, from now on, the loading overlays that are fully shown; gives the count so far. */
+async function countOverlaysPresented(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { __presented: number };
+    counted.__presented = 0;
+    document.addEventListener('ionLoadingDidPresent', () => counted.__presented++);
+  });
+  return () => page.evaluate(() => (window as unknown as { __presented: number }).__presented);
+}
+
+/** Takes the device offline and retries a failed screen: its line says the device is offline. */
+async function offlineLine(page: Page, reading: ReadingScreen, shown: Locator): Promise<void> {
+  await page.context().setOffline(true);
+  const line = shown.getByRole('alert');
+  await line.getByRole('button', { name: RETRY }).click();
+  await afterFailure(page, reading);
+  await expect(line.locator('p')).toHaveJSProperty('textContent', OFFLINE);
+}
 
 /** Drags the content down from its top with a finger, as a reader pulls to refresh. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {

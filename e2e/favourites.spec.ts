@@ -7,18 +7,15 @@ import {
   sharedEssayId,
   titled28Id,
 } from '../demo-server/content.mjs';
-import {
-  closeNotice,
-  DEMO,
-  expectEssayShown,
-  goOffline,
-  nativeCalls,
-  observeDevice,
-  reopenFavouriteOffline,
-  requestsOf,
-  screenInFront,
-  storedBookmarks,
-} from './helpers';
+import { DEMO } from './support/content-server';
+import { observeDevice } from './support/device';
+import { storedBookmarks } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { closeNotice, reopenFavouriteOffline } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { goOffline } from './support/replies';
+import { requestsOf } from './support/requests';
+import { screenInFront } from './support/screens';
 
 const favourites = (page: Page) => screenInFront(page, 'app-tab4');
 const cards = (page: Page) => favourites(page).locator('app-essay-card');
@@ -145,8 +142,9 @@ test.describe('a favourite read offline', () => {
     await expect(screen(page).locator('.essay-picture')).toHaveAttribute('src', record.image);
     await expect(heart(page).locator('ion-icon')).toHaveAttribute('name', 'heart');
     await expect(heart(page)).toHaveCSS('color', 'rgb(46, 124, 85)');
-    // The stored record holds no edition: the edition line and the header's arrow stay empty.
-    expect(await screen(page).locator('.edition-line').textContent()).toBe(' -  - ');
+    // The stored record holds no edition: the edition line (not even its separators) and the
+    // header's arrow stay empty.
+    expect(await screen(page).locator('.edition-line').textContent()).toBe('');
     await expect(screen(page).locator('app-head').getByRole('button')).toHaveCount(0);
     expect(requestsOf(urls, 'getDetail')).toHaveLength(1);
     expect(requestsOf(urls, 'getrelatedEssays')).toEqual([]);

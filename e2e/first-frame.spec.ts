@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 import { latestEdition } from '../demo-server/content.mjs';
 import { FULL_SCREENS, TABS } from '../src/app/startup/tab-table';
-import { API } from './helpers';
+import { API } from './support/content-server';
 
 declare global {
   interface Window {
@@ -89,10 +89,27 @@ const visibleParts = (page: Page) =>
       parts.filter((part) => part.checkVisibility()).map((part) => part.className),
     );
 
-/** The picture of one band of the page, as raw pixels at one pixel per CSS pixel. */
-async function band(page: Page, y: number, height: number): Promise<Buffer> {
-  const png = await page.screenshot({ clip: { x: 0, y, width: 390, height }, scale: 'css' });
-  return sharp(png).removeAlpha().raw().toBuffer();
+/** A picture of the page in view, as raw pixels at one pixel per CSS pixel. */
+interface Picture {
+  rgb: Buffer;
+  width: number;
+}
+
+async function picture(page: Page): Promise<Picture> {
+  const png = await page.screenshot({ scale: 'css' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { rgb: data, width: info.width };
+}
+
+/** Rows of the page, from the first down to before the second. */
+type Rows = [number, number];
+
+/** The rows of a picture, less those of `left` (which may lie partly outside them). */
+function rowsOf({ rgb, width }: Picture, [from, to]: Rows, [leftFrom, leftTo]: Rows): Buffer {
+  const row = (y: number) => rgb.subarray(y * width * 3, (y + 1) * width * 3);
+  const kept: Buffer[] = [];
+  for (let y = from; y < to; y++) if (y < leftFrom || y >= leftTo) kept.push(row(y));
+  return Buffer.concat(kept);
 }
 
 /** How many pixels of two pictures of the same size differ clearly (by more than a quarter). */
@@ -104,6 +121,40 @@ function clearlyDifferent(a: Buffer, b: Buffer): number {
   }
   return count;
 }
+
+/**
+ * The rows that the shown elements draw on, with the shadow each casts beyond its box as its
+ * look draws it (Material's header casts one below; iOS's draws a hairline inside its box).
+ */
+function drawnRows(elements: Locator): Promise<Rows> {
+  return elements.evaluateAll((list) => {
+    const reach = (shadows: string, side: (y: number) => number) =>
+      Math.max(
+        0,
+        ...shadows
+          .split(/,(?![^(]*\))/)
+          .filter((shadow) => shadow !== 'none' && !shadow.includes('inset'))
+          .map((shadow) => {
+            const [, y, blur = 0, spread = 0] = (shadow.match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+            return side(y) + blur + spread;
+          }),
+      );
+    const rows = list
+      .filter((element) => element.checkVisibility())
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const { boxShadow } = getComputedStyle(element);
+        return [box.top - reach(boxShadow, (y) => -y), box.bottom + reach(boxShadow, (y) => y)];
+      });
+    return [
+      Math.max(0, Math.floor(Math.min(...rows.map(([top]) => top)))),
+      Math.min(innerHeight, Math.ceil(Math.max(...rows.map(([, bottom]) => bottom)))),
+    ];
+  });
+}
+
+/** The rows of both, from the first's top to the lower bottom. */
+const union = (a: Rows, b: Rows): Rows => [Math.min(a[0], b[0]), Math.max(a[1], b[1])];
 
 /** Each element's box, its edges to a tenth of a pixel: the same box drawn twice is the same. */
 function boxes(elements: Locator): Promise<number[][]> {
@@ -186,11 +237,12 @@ test.describe('first frame', () => {
     expect(drawn).toEqual(TABS.map((tab) => ({ tab: tab.path, label: tab.label, icon: true })));
   });
 
-  // The header band's height, with the Material header's shadow under it; the tab shown, if any.
-  for (const [address, screen, headHeight, shownTab] of [
-    ['/', 'app-tab1', 64, LABELS[0]],
-    ['/tabs/tab2', 'app-tab2', 100, LABELS[1]],
-    ['/details/57/3', 'app-details', 100, undefined],
+  // The header and the tab bar are compared where the first frame or the app draws them, their
+  // shadows included, as each look draws them; and the tab shown, if any.
+  for (const [address, screen, shownTab] of [
+    ['/', 'app-tab1', LABELS[0]],
+    ['/tabs/tab2', 'app-tab2', LABELS[1]],
+    ['/details/57/3', 'app-details', undefined],
   ] as const) {
     const tabBar = shownTab !== undefined;
     test(`at ${address} the app's own shell takes its place, as drawn, without a layout shift`, async ({
@@ -200,8 +252,9 @@ test.describe('first frame', () => {
       await page.goto(address, { waitUntil: 'commit' });
       await expect(frame(page).locator('svg').filter({ visible: true }).first()).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
-      const head = await band(page, 0, headHeight);
-      const tabs = await band(page, 780, 64);
+      const before = await picture(page);
+      const frameHead = await drawnRows(frame(page).locator('.ff-edition-head, .ff-page-head'));
+      const frameTabBar = tabBar ? await drawnRows(frame(page).locator('.ff-tabs')) : undefined;
       const frameTabs = await boxes(frame(page).locator('.ff-tab, .ff-tab > *'));
 
       startApp();
@@ -214,27 +267,31 @@ test.describe('first frame', () => {
       await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await page.evaluate(() => window.__shellShifts)).toEqual([]);
+      const head = union(
+        frameHead,
+        await drawnRows(page.locator(`${screen} .header-row, ${screen} app-head ion-header`)),
+      );
       // A few pixels at the edges of an icon or of the logo may be smoothed otherwise: more of
       // the logo's, which the frame draws inline and the app as a picture of its own.
-      const fewPixels = (height: number, share = 1 / 1000) => 390 * height * share;
-      // The replies are held, so the screen's loading line soon runs along the band's lower
+      const fewPixels = ([from, to]: Rows, share = 1 / 1000) => before.width * (to - from) * share;
+      // The replies are held, so the screen's loading line soon runs along the header's lower
       // edge: that is the slow load's own drawing, not the frame's, and its rows are left out.
       const [[, lineTop, , lineBottom]] = await boxes(page.locator(`${screen} app-progress-line`));
-      const withoutLine = (picture: Buffer) =>
-        Buffer.concat([
-          picture.subarray(0, 390 * 3 * Math.floor(lineTop)),
-          picture.subarray(390 * 3 * Math.ceil(lineBottom)),
-        ]);
+      const line: Rows = [Math.floor(lineTop), Math.ceil(lineBottom)];
       expect(
-        clearlyDifferent(withoutLine(head), withoutLine(await band(page, 0, headHeight))),
-      ).toBeLessThan(fewPixels(headHeight, 1 / 200));
-      if (!tabBar) return;
+        clearlyDifferent(rowsOf(before, head, line), rowsOf(await picture(page), head, line)),
+      ).toBeLessThan(fewPixels(head, 1 / 200));
+      if (!frameTabBar) return;
       await expect(page.getByRole('tab', { name: LABELS[0] })).toBeVisible();
       const appTabs = await boxes(
         page.locator('ion-tab-button, ion-tab-button > ion-icon, ion-tab-button > ion-label'),
       );
       expect(appTabs).toEqual(frameTabs);
-      expect(clearlyDifferent(tabs, await band(page, 780, 64))).toBeLessThan(fewPixels(64));
+      const tabs = union(frameTabBar, await drawnRows(page.locator('ion-tab-bar')));
+      const none: Rows = [0, 0];
+      expect(
+        clearlyDifferent(rowsOf(before, tabs, none), rowsOf(await picture(page), tabs, none)),
+      ).toBeLessThan(fewPixels(tabs));
     });
   }
 

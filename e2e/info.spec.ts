@@ -1,16 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { aboutHtml, contactHtml } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  fromInertDocument,
-  recordConsole,
-  recordPolicyViolations,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { recordConsole } from './support/console';
+import { fromInertDocument, recordPolicyViolations } from './support/policy';
+import { routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 const pages = [
   {

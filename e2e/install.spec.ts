@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { screenInFront } from './helpers';
+import { screenInFront } from './support/screens';
 
 /** The width and height written in a PNG's header. */
 function pngSize(png: Buffer): [number, number] {

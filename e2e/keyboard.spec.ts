@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { latestEdition, previousEdition, sharedEssayId } from '../demo-server/content.mjs';
-import { currentPath, pixelsOf, screenInFront } from './helpers';
+import { pixelsOf } from './support/pixels';
+import { currentPath, screenInFront } from './support/screens';
 
 /** The theme's ring colours: the primary colour, and white on the primary colour. */
 const RING_COLOURS = [
@@ -56,7 +57,7 @@ async function ringShare(page: Page, box: Stop['box']): Promise<number> {
     width: Math.round(box.width),
     height: Math.round(box.height),
   };
-  const pixels = await pixelsOf(page, await page.screenshot({ clip, scale: 'css' }));
+  const pixels = await pixelsOf(await page.screenshot({ clip, scale: 'css' }));
   let edge = 0;
   let ring = 0;
   for (let y = 0; y < pixels.height; y++) {

@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { routeReply, screenInFront } from './helpers';
+import { routeReply } from './support/replies';
+import { screenInFront } from './support/screens';
 
 // Lists of any length: up to 1000 entries (the most a search asks for) are all built, with no
 // paging; a longer list, which only a broken server sends, is built 50 entries at a time as the

@@ -4,15 +4,11 @@ import { AddressInfo } from 'node:net';
 import { expect, Locator, Page, Route, test } from '@playwright/test';
 
 import { latestEdition, years } from '../demo-server/content.mjs';
-import {
-  ConsoleCall,
-  isAction,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  recordConsole,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { ConsoleCall, recordConsole } from './support/console';
+import { isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { overlayOnTop, screenInFront } from './support/screens';
 
 // What the reader can still do when the network fails a screen's request: the loading overlay
 // keeps its rules, every screen has a way out, and a request that never completes holds up no

@@ -1,20 +1,20 @@
-import { expect, Page, test } from '@playwright/test';
+import { Browser, BrowserContext, expect, Page, test } from '@playwright/test';
 
-import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.mjs';
 import {
-  builtFileOf,
-  closeNotice,
-  expectEssayShown,
-  laterCodeFetched,
-  laterCodeFiles,
-  logged,
-  nativeCalls,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  recordConsole,
-  screenInFront,
-} from './helpers';
+  editionOfEssay,
+  findEssay,
+  latestEdition,
+  sharedEssayId,
+} from '../demo-server/content.mjs';
+import { pressBack } from './support/back-button';
+import { builtFileOf, laterCodeFetched, laterCodeFiles } from './support/build';
+import { logged, recordConsole } from './support/console';
+import { observeDevice } from './support/device';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { nativeCalls } from './support/native';
+import { overlayOnTop, screenInFront } from './support/screens';
+import { installSpeechStandIn, spoken } from './journeys/page';
 
 // The web build with the device gone offline once the first screen has settled: what a failure,
 // a notice or an offline reader needs was fetched by then, and comes without the network.
@@ -29,6 +29,36 @@ async function offlineAfterStart(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await laterCodeFetched(page);
   await page.context().setOffline(true);
+}
+
+declare global {
+  interface Window {
+    /** Runs the kit's set-up that was held back; gives how many were held. */
+    __runKitSetUp: () => number;
+  }
+}
+
+/**
+ * Holds back, from before the app loads, Ionic's set-up at the first idle moment after `ion-app`
+ * has loaded (its handling of taps, focus, the keyboard and the back button, each a module it
+ * imports then) until the test runs it: on a busy phone that moment can come well after the
+ * first answer, once the device is offline. Known by what it starts.
+ */
+async function holdKitSetUp(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held: IdleRequestCallback[] = [];
+    const request = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      if (!String(callback).includes('startHardwareBackButton')) return request(callback, options);
+      held.push(callback);
+      return 0;
+    };
+    window.__runKitSetUp = () => {
+      for (const callback of held) request(callback);
+      return held.length;
+    };
+  });
+  return async () => expect(await page.evaluate(() => window.__runKitSetUp())).toBe(1);
 }
 
 /** Opens the first essay card of the start edition. */
@@ -105,6 +135,20 @@ test.describe('offline after start-up, still there', () => {
       },
     },
     {
+      name: 'reading aloud, whose code was fetched for later',
+      address: essayAddress,
+      device: installSpeechStandIn,
+      act: async (page) => {
+        await expectEssayShown(page, sharedEssayId);
+        await screenInFront(page, 'app-details')
+          .getByRole('button', { name: 'استمع إلى المقال' })
+          .click();
+        await expect
+          .poll(async () => (await page.evaluate(spoken)).map((utterance) => utterance.text))
+          .toEqual([findEssay(sharedEssayId).title]);
+      },
+    },
+    {
       name: 'the toast of a share where there is no share sheet',
       address: essayAddress,
       device: () =>
@@ -143,7 +187,9 @@ test.describe('offline after start-up, still there', () => {
       const failures = moduleLoadFailures(page);
       await observeDevice(page);
       if (device) await page.addInitScript(device);
+      const runKitSetUp = await holdKitSetUp(page);
       await offlineAfterStart(page, address);
+      await runKitSetUp();
       await act(page);
       expect(failures).toEqual([]);
     });
@@ -161,10 +207,11 @@ function moduleLoadFailures(page: Page): string[] {
   return failures;
 }
 
-test('offline, a failed essay leads to the favourites kept on the device, which open', async ({
-  browser,
-}) => {
-  // A reader who kept a favourite on an earlier day: the device store, but not the browser's cache.
+/**
+ * A reader who kept the shared essay as a favourite on an earlier day, in a new context: the
+ * device store, but not the browser's cache.
+ */
+async function favouriteKeptEarlier(browser: Browser): Promise<BrowserContext> {
   const earlier = await browser.newContext();
   const before = await earlier.newPage();
   await before.goto(essayAddress);
@@ -175,9 +222,15 @@ test('offline, a failed essay leads to the favourites kept on the device, which 
   await closeNotice(before, 'تم إضافة المقال الى المفضلة');
   const storageState = await earlier.storageState({ indexedDB: true });
   await earlier.close();
+  return browser.newContext({ storageState });
+}
 
-  const context = await browser.newContext({ storageState });
-  const page = await context.newPage();
+/**
+ * That reader, offline, goes from a failed essay to the favourites, and on to the favourite's
+ * copy; gives the page.
+ */
+async function readFavouriteOffline(browser: Browser): Promise<Page> {
+  const page = await (await favouriteKeptEarlier(browser)).newPage();
   await offlineAfterStart(page, '/');
   await openFirstCard(page);
   await screenInFront(page, 'app-details')
@@ -186,13 +239,45 @@ test('offline, a failed essay leads to the favourites kept on the device, which 
     .click();
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   const favourites = screenInFront(page, 'app-tab4');
-  await expect(favourites.locator('app-essay-card')).toHaveText([findEssay(sharedEssayId).title]);
+  await expect(favourites.locator('app-essay-card .essay-card-title')).toHaveText([
+    findEssay(sharedEssayId).title,
+  ]);
   await favourites.locator('app-essay-card').click();
   await expectEssayShown(page, sharedEssayId);
+  return page;
+}
+
+test('offline, a failed essay leads to the favourites kept on the device, which open', async ({
+  browser,
+}) => {
+  const page = await readFavouriteOffline(browser);
   await expect(
     screenInFront(page, 'app-details').getByText('نسخة محفوظة على الجهاز'),
   ).toBeVisible();
-  await context.close();
+  await page.context().close();
+});
+
+test('the favourite’s copy shows only what it holds: no edition line of separators alone, and no way to the favourites it was read from', async ({
+  browser,
+}) => {
+  const page = await readFavouriteOffline(browser);
+  const essay = screenInFront(page, 'app-details');
+  await expect(essay.getByText('نسخة محفوظة على الجهاز')).toBeVisible();
+  await expect(essay.locator('.edition-line')).toHaveJSProperty('textContent', '');
+  const line = essay.getByRole('alert');
+  await expect(line.locator('p')).toHaveText(OFFLINE);
+  await expect(line.getByRole('button')).toHaveText(['إعادة المحاولة']);
+
+  // Back online, the essay comes from the server, with its whole edition line.
+  await page.context().setOffline(false);
+  const edition = editionOfEssay(sharedEssayId);
+  await expect(essay.locator('.edition-line')).toHaveJSProperty(
+    'textContent',
+    `${edition.name} - ${edition.hijridate} - ${edition.gregdate}`,
+  );
+  await expect(essay.getByText('نسخة محفوظة على الجهاز')).toHaveCount(0);
+  await expect(line).toBeEmpty();
+  await page.context().close();
 });
 
 test('a dialog whose code cannot load leaves the back button asking again', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { currentPath, heldReply, routeReply, screenInFront } from './helpers';
+import { heldReply, routeReply } from './support/replies';
+import { currentPath, screenInFront } from './support/screens';
 
 declare global {
   interface Window {

@@ -1,19 +1,16 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { findEssay, LONG_ESSAY_PARAGRAPHS, longEssayId } from '../demo-server/content.mjs';
+import { recordConsole } from './support/console';
+import { storedEntries, storedSetting } from './support/device-store';
 import {
   essayScrollTop,
   expectEssayShown,
-  heldReply,
-  holdRequests,
   paragraphAtTop,
-  recordConsole,
-  routeReply,
-  screenInFront,
   scrollToParagraph,
-  storedEntries,
-  storedSetting,
-} from './helpers';
+} from './support/essay';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { screenInFront } from './support/screens';
 
 const LONG = `/details/${longEssayId}/${findEssay(longEssayId).catid}`;
 const screen = (page: Page) => screenInFront(page, 'app-details');
@@ -42,7 +39,7 @@ async function placeKept(page: Page, kept = true): Promise<void> {
 /** Chooses a text size on the shown essay's panel: `presses` steps, larger (+) or smaller (-). */
 async function chooseSize(page: Page, presses: number): Promise<void> {
   const essay = screen(page);
-  await essay.getByRole('button', { name: 'حجم الخط' }).click();
+  await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
   const button = essay.getByRole('button', { name: presses > 0 ? 'تكبير الخط' : 'تصغير الخط' });
   for (let i = 0; i < Math.abs(presses); i++) await button.click();
 }
@@ -145,7 +142,7 @@ test.describe('the reading place', () => {
       expect(await essayScrollTop(page)).toBe(0);
       await expect(screen(page).getByRole('alert')).toBeEmpty();
       const aside = await page.evaluate(() =>
-        Object.keys(localStorage).filter((key) => key.includes('reading-places-unreadable-')),
+        Object.keys(localStorage).filter((key) => key.includes('reading-places-unreadable')),
       );
       expect(aside.length).toBe(keptAside ? 1 : 0);
       const logged = calls.filter((call) => String(call.args[0]).includes('cannot be read'));

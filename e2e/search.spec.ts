@@ -1,15 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { searchEssays } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  overlayOnTop,
-  recordConsole,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { recordConsole } from './support/console';
+import { heldReply, routeReply } from './support/replies';
+import { recordRequests, requestsOf } from './support/requests';
+import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
 const NO_RESULTS = ' لا يوجد نتائج للبحث ';
 
@@ -169,9 +164,11 @@ test.describe('search screen', () => {
     page,
   }) => {
     const found = searchEssays('الضوء');
+    // The failure waits until the test has seen the overlay up.
+    const failure = heldReply({ status: 503, body: 'down' });
     let calls = 0;
     await routeReply(page, 'getEssaysByTerm', () =>
-      ++calls === 1 ? { body: found } : { status: 503, body: 'down', delay: 300 },
+      ++calls === 1 ? { body: found } : failure.handler(),
     );
     const logged = recordConsole(page);
     await page.goto('/tabs/tab3');
@@ -179,6 +176,7 @@ test.describe('search screen', () => {
     await expect(cards(page)).toHaveCount(found.length);
     await search(page, 'المدن');
     await expect(overlayOnTop(page, 'ion-loading')).toBeVisible();
+    failure.release();
     await expect
       .poll(() => logged.find((c) => c.type === 'log' && typeof c.args[0] === 'object'))
       .toEqual({ type: 'log', args: [{ status: 503 }] });

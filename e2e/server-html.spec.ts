@@ -1,18 +1,12 @@
 import { BrowserContext, expect, Locator, Page, Request, test } from '@playwright/test';
 
 import { essays, findEssay, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  API,
-  builtFileOf,
-  currentPath,
-  DEMO,
-  expectEssayShown,
-  isAction,
-  recordRequests,
-  recordPolicyViolations,
-  fromInertDocument,
-  screenInFront,
-} from './helpers';
+import { builtFileOf } from './support/build';
+import { API, DEMO, isAction } from './support/content-server';
+import { expectEssayShown } from './support/essay';
+import { fromInertDocument, recordPolicyViolations } from './support/policy';
+import { recordRequests } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 // What the magazine's own HTML can hold, on the three screens that show it (the essay body, the
 // about and contact texts): links that keep the reader in the app or open outside it, pictures
@@ -382,5 +376,87 @@ for (const html of PAGES) {
     expect(await selection(screen.locator(html.body))).not.toBe('none');
     expect(await selection(screen.locator(`${html.body} > *`))).not.toBe('none');
     expect(await selection(screen.locator('app-head'))).toBe('none');
+  });
+}
+
+/** Every kind of text element server HTML holds, one of each. */
+const TEXT_ELEMENTS = [
+  ...[1, 2, 3, 4, 5, 6].map((level) => `<h${level}>عنوان من الدرجة ${level}</h${level}>`),
+  '<p>فقرة فيها <small>نص صغير</small> و<font size="5">نص كبير</font>',
+  ' و<font size="+1">أكبر قليلا</font> و<sub>نص سفلي</sub>.</p>',
+  '<ul><li>بند من قائمة</li></ul><ol><li>بند مرقم</li></ol>',
+  '<blockquote>اقتباس من كاتب</blockquote>',
+  '<table><caption>عنوان الجدول</caption><tr><th>رأس</th><td>خلية</td></tr></table>',
+  '<figure><figcaption>شرح الصورة</figcaption></figure>',
+].join('');
+
+/**
+ * Each element's size at the reader's 100 % and the phone's own size, in pixels: the headings as
+ * the look gives them, the rest from the text around them (`text`, the body's own size).
+ */
+const SIZES_AT_100: [string, (text: number) => number][] = [
+  ['h1', () => 26],
+  ['h2', () => 24],
+  ['h3', () => 22],
+  ['h4', () => 20],
+  ['h5', () => 18],
+  ['h6', () => 16],
+  ['p', (text) => text],
+  ['small', (text) => 0.75 * text],
+  ['font[size="5"]', () => 24],
+  ['font[size="+1"]', () => 18],
+  ['sub', (text) => 0.75 * text],
+  ['li', (text) => text],
+  ['blockquote', (text) => text],
+  ['caption', (text) => text],
+  ['th', (text) => text],
+  ['td', (text) => text],
+  ['figcaption', (text) => text],
+];
+/** The body's own size at 100 %, in pixels. */
+const TEXT_SIZE_AT_100: Record<string, number> = { essay: 17, about: 16, contact: 16 };
+
+for (const [readerSize, phoneSize] of [
+  [85, 1],
+  [100, 1],
+  [125, 1],
+  [160, 1],
+  [200, 1],
+  [100, 2],
+  [200, 2],
+]) {
+  const factor = (readerSize / 100) * phoneSize;
+  test(`at the reader's ${readerSize} % on the phone's ${phoneSize * 100} %, every text element of server HTML is drawn at ${factor}× its size`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      ([reader, phone]) => {
+        localStorage.setItem('CapacitorStorage.text-size', String(reader));
+        document.addEventListener('DOMContentLoaded', () => {
+          document.documentElement.style.fontSize = `${phone * 100}%`;
+        });
+      },
+      [readerSize, phoneSize],
+    );
+    for (const html of PAGES) {
+      const body = await openWith(page, html, TEXT_ELEMENTS);
+      await expect(body.locator('h1')).toBeVisible();
+      const drawn = await body.evaluate(
+        (element, selectors) =>
+          selectors.map((selector) => {
+            const found = element.querySelector(selector);
+            return found ? parseFloat(getComputedStyle(found).fontSize) : null;
+          }),
+        SIZES_AT_100.map(([selector]) => selector),
+      );
+      const wrong = SIZES_AT_100.flatMap(([selector, size], i) => {
+        const expected = size(TEXT_SIZE_AT_100[html.name]) * factor;
+        const shown = drawn[i];
+        return shown !== null && Math.abs(shown - expected) < 0.01
+          ? []
+          : [`${selector}: ${shown} px, not ${+expected.toFixed(2)} px`];
+      });
+      expect(wrong, html.name).toEqual([]);
+    }
   });
 }

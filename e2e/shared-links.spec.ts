@@ -1,14 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { editionOfEssay, findEssay, sharedEssayId } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  DEMO,
-  observeDevice,
-  overlayOnTop,
-  pressBack,
-  screenInFront,
-} from './helpers';
+import { pressBack } from './support/back-button';
+import { DEMO } from './support/content-server';
+import { observeDevice } from './support/device';
+import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
 const essay = findEssay(sharedEssayId);
 const essayScreen = `/details/${sharedEssayId}/${essay.catid}`;

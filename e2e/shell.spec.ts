@@ -1,17 +1,12 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, Request, Response, test } from '@playwright/test';
 
 import { latestEdition, years } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  inkLean,
-  isAction,
-  observeDevice,
-  pressBack,
-  queryOf,
-  recordRequests,
-  requestsOf,
-  screenInFront,
-} from './helpers';
+import { ionicListensForBack, observeBackButton, pressBack } from './support/back-button';
+import { isAction } from './support/content-server';
+import { observeDevice } from './support/device';
+import { inkLean } from './support/pixels';
+import { queryOf, recordRequests, requestsOf } from './support/requests';
+import { currentPath, screenInFront } from './support/screens';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
@@ -56,19 +51,28 @@ test.describe('screen addresses', () => {
         document.querySelector('template#later-code')?.remove(),
       ),
     );
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text());
-    });
+    await observeBackButton(page);
+    // The scripts still coming, and those in (read once start-up is over: one read later could
+    // outlive the page).
+    const loading = new Set<Request>();
+    const loaded: Response[] = [];
+    page.on('request', (request) => void (request.url().endsWith('.js') && loading.add(request)));
+    page.on('requestfinished', (request) => void loading.delete(request));
+    page.on('requestfailed', (request) => void loading.delete(request));
+    page.on(
+      'response',
+      (response) => void (response.url().endsWith('.js') && loaded.push(response)),
+    );
     await page.goto('/');
     await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     await expect(page.getByText(latestEdition().name).first()).toBeVisible();
-    // Pull to refresh loads its code once the start has settled: that is part of it too.
-    await expect(screenInFront(page, 'app-tab1').locator('ion-refresher')).toHaveClass(
-      /\bhydrated\b/,
-    );
-    await page.waitForLoadState('networkidle');
-    const code = (await Promise.all(scripts)).join('\n');
+    // Start-up ends with what Ionic sets up at its first idle moment, which can come well after
+    // the first answer on a busy machine; pull to refresh loads its code once the start has
+    // settled. Both are part of it: start-up is over once their code is in.
+    await ionicListensForBack(page);
+    await expect.poll(() => page.evaluate(() => !!customElements.get('ion-refresher'))).toBe(true);
+    await expect.poll(() => loading.size).toBe(0);
+    const code = (await Promise.all([...loaded].map((response) => response.text()))).join('\n');
     expect(code).toContain('app-tab1');
     expect(code).toContain('app-tabs');
     for (const selector of [

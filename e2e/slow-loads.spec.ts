@@ -6,7 +6,9 @@ import {
   latestEdition,
   sharedEssayId,
 } from '../demo-server/content.mjs';
-import { isAction, overlayOnTop, screenInFront, searchFor } from './helpers';
+import { isAction } from './support/content-server';
+import { heldReply, holdRequests, routeReply } from './support/replies';
+import { overlayOnTop, screenInFront, searchFor } from './support/screens';
 
 interface ReadingScreen {
   name: string;
@@ -108,14 +110,77 @@ async function recordSlowSigns(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...new Set(window.__slowSigns)]);
 }
 
+declare global {
+  interface Window {
+    __slowWaits: SlowWaits;
+  }
+}
+
+/** The app's waits before a load counts as slow, held back by the test. */
+interface SlowWaits {
+  /** How many the app began. */
+  held: number;
+  /** How many are still waiting: not cancelled by a reply, not yet run. */
+  waiting(): number;
+  /** Lets those still waiting run; gives how many began, and how many ran. */
+  run(): { held: number; ran: number };
+}
+
+/**
+ * Holds back, from before the app loads, each of the app's waits before a load counts as slow
+ * (the 300 ms timer of `SLOW_AFTER_MS`, src/app/reading/slow-load.ts) until the test lets them
+ * run: a load is then slow only when the test says so, and a reply comes before the wait is
+ * over, however slowly this machine brings it.
+ */
+async function holdSlowWaits(page: Page) {
+  await page.addInitScript(() => {
+    const SLOW_AFTER_MS = 300;
+    const setTimer = window.setTimeout.bind(window);
+    const clearTimer = window.clearTimeout.bind(window);
+    const waiting = new Map<number, () => void>();
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (ms !== SLOW_AFTER_MS || typeof handler !== 'function') {
+        return setTimer(handler, ms, ...args);
+      }
+      // A timer of its own that never comes, so that the id is one no other timer has.
+      const id = setTimer(() => undefined, 2 ** 31 - 1);
+      waiting.set(id, () => handler(...args));
+      window.__slowWaits.held++;
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) waiting.delete(id);
+      clearTimer(id);
+    }) as typeof window.clearTimeout;
+    window.__slowWaits = {
+      held: 0,
+      waiting: () => waiting.size,
+      run() {
+        const due = [...waiting];
+        waiting.clear();
+        for (const [id, run] of due) {
+          clearTimer(id);
+          setTimer(run);
+        }
+        return { held: this.held, ran: due.length };
+      },
+    };
+  });
+  return {
+    waiting: () => page.evaluate(() => window.__slowWaits.waiting()),
+    run: () => page.evaluate(() => window.__slowWaits.run()),
+  };
+}
+
 test.describe('a slow load is shown', () => {
   for (const reading of READING_SCREENS) {
-    test(`${reading.name}: a reply held 4 s shows the loading line and aria-busy within a second, and neither after it`, async ({
+    test(`${reading.name}: a reply held back shows the loading line and aria-busy once the load counts as slow, and neither once it comes`, async ({
       page,
     }) => {
-      await delay(page, reading.action, 4000);
+      const slowSigns = await recordSlowSigns(page);
+      const slowWaits = await holdSlowWaits(page);
+      const releaseReply = await holdRequests(page, (url) => isAction(url, reading.action));
       const sent = page.waitForRequest((request) => isAction(request.url(), reading.action));
-      const answered = page.waitForResponse((response) => isAction(response.url(), reading.action));
       await reading.open(page);
       await sent;
       const screen = screenInFront(page, reading.screen);
@@ -128,8 +193,12 @@ test.describe('a slow load is shown', () => {
         await expect(line).toHaveCount(0);
         await overlay.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
       }
-      await expect(line).toBeVisible({ timeout: 1000 });
-      await expect(content).toHaveAttribute('aria-busy', 'true', { timeout: 1000 });
+      // The load waits before it says it is slow, and shows nothing meanwhile.
+      await expect.poll(() => slowWaits.waiting()).toBeGreaterThan(0);
+      expect(await slowSigns()).toEqual([]);
+      await slowWaits.run();
+      await expect(line).toBeVisible();
+      await expect(content).toHaveAttribute('aria-busy', 'true');
       await expect(line).toHaveAccessibleName('جاري التحميل');
       await expect(line).not.toHaveAttribute('aria-valuenow');
       // The line runs along the top edge of the content, over the band above it.
@@ -137,7 +206,7 @@ test.describe('a slow load is shown', () => {
       expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(contentBox!.y + 0.5);
       expect(lineBox!.width).toBeCloseTo(contentBox!.width, 0);
 
-      await answered;
+      releaseReply();
       await expect(reading.filled(screen)).toBeVisible();
       await expect(line).toHaveCount(0);
       await expect(content).not.toHaveAttribute('aria-busy');
@@ -145,15 +214,18 @@ test.describe('a slow load is shown', () => {
   }
 
   for (const reading of READING_SCREENS) {
-    test(`${reading.name}: a reply within 100 ms shows neither the line nor aria-busy`, async ({
+    test(`${reading.name}: a reply before the load counts as slow shows neither the line nor aria-busy`, async ({
       page,
     }) => {
       const slowSigns = await recordSlowSigns(page);
+      const slowWaits = await holdSlowWaits(page);
       await delay(page, reading.action, 100);
       await reading.open(page);
       await expect(reading.filled(screenInFront(page, reading.screen))).toBeVisible();
-      // Longer than a load waits before it shows its line.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      // The load began its wait, and the reply cancelled it: none is left to run.
+      const { held, ran } = await slowWaits.run();
+      expect(held).toBeGreaterThan(0);
+      expect(ran).toBe(0);
       expect(await slowSigns()).toEqual([]);
     });
   }
@@ -161,17 +233,13 @@ test.describe('a slow load is shown', () => {
   test('a request that fails late takes the line away, and the failure line comes', async ({
     page,
   }) => {
-    await page.route(
-      (url) => isAction(url.href, 'getAbout'),
-      async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        await route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } });
-      },
-    );
+    const failure = heldReply({ status: 503 });
+    await routeReply(page, 'getAbout', failure.handler);
     await page.goto('/aboutus');
     const screen = screenInFront(page, 'app-aboutus');
     const line = screen.locator('app-progress-line').getByRole('progressbar');
     await expect(line).toBeVisible();
+    failure.release();
     await expect(screen.getByText('تعذّر تحميل المحتوى')).toBeVisible();
     await expect(line).toHaveCount(0);
     await expect(screen.locator('ion-content')).not.toHaveAttribute('aria-busy');

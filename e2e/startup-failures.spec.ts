@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 
 import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.mjs';
 import { HOME_TAB, TABS } from '../src/app/startup/tab-table';
-import { builtFileOf, currentPath, isAction, screenInFront } from './helpers';
+import { builtFileOf } from './support/build';
+import { isAction } from './support/content-server';
+import { currentPath, screenInFront } from './support/screens';
 
 // Start-up when something it waits for does not come: every stage has a deadline and a way on,
 // so that the tab bar works, the first frame goes, and a screen that cannot load says so.

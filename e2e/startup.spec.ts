@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
 import { latestEdition } from '../demo-server/content.mjs';
-import { queryOf, recordRequests, screenInFront } from './helpers';
+import { queryOf, recordRequests } from './support/requests';
+import { screenInFront } from './support/screens';
 
 test.describe('start-up', () => {
   test('opens on the latest edition at /tabs/tab1/0, right to left, in Almarai', async ({

@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
-import { expectEssayShown, screenInFront, storedSetting } from './helpers';
+import { storedSetting } from './support/device-store';
+import { expectEssayShown } from './support/essay';
+import { screenInFront } from './support/screens';
 
 /** Sets the root font size of every page loaded from now on, as a reader's text size does. */
 async function setRootSize(page: Page, size: string): Promise<void> {
@@ -56,12 +58,12 @@ test.describe('text that follows the reader', () => {
   }
 });
 
-/** The essay screen's text size control, and its panel once opened. */
+/** The essay screen's reading settings control, and its panel once opened. */
 function textSizeControl(page: Page) {
   const essay = screenInFront(page, 'app-details');
   return {
-    toggle: essay.getByRole('button', { name: 'حجم الخط' }),
-    panel: essay.getByRole('group', { name: 'حجم الخط' }),
+    toggle: essay.getByRole('button', { name: 'إعدادات القراءة' }),
+    panel: essay.getByRole('group', { name: 'إعدادات القراءة' }),
     larger: essay.getByRole('button', { name: 'تكبير الخط' }),
     smaller: essay.getByRole('button', { name: 'تصغير الخط' }),
     size: essay.locator('output'),
@@ -70,7 +72,7 @@ function textSizeControl(page: Page) {
   };
 }
 
-/** Opens the shared essay and its text size panel. */
+/** Opens the shared essay and its reading settings panel. */
 async function openPanel(page: Page) {
   await page.goto(`/details/${sharedEssayId}/3`);
   await expectEssayShown(page, sharedEssayId);
@@ -163,11 +165,12 @@ test.describe('the reader’s own text size', () => {
       const control = await openPanel(page);
       await expect(control.size).toHaveText('200٪');
       const essay = screenInFront(page, 'app-details');
-      const line = essay.locator('.edition-line');
+      // The control stands in the reading bar, beside the control that reads the essay aloud.
+      const listen = essay.getByRole('button', { name: 'استمع إلى المقال' });
       await control.panel.scrollIntoViewIfNeeded();
       expect(
         await layoutFaults(page, [
-          [line, control.toggle, control.panel],
+          [listen, control.toggle, control.panel],
           [control.smaller, control.size, control.larger],
         ]),
       ).toEqual([]);

@@ -1,7 +1,10 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 
 import { findEssay, latestEdition } from '../demo-server/content.mjs';
-import { closeNotice, expectEssayShown, observeDevice, screenInFront } from './helpers';
+import { observeDevice } from './support/device';
+import { expectEssayShown } from './support/essay';
+import { closeNotice } from './support/favourites';
+import { screenInFront } from './support/screens';
 
 // The web build open in two windows of one browser (two tabs, an installed app beside a tab):
 // both keep one list of favourites, whatever the order of their changes.
@@ -76,6 +79,19 @@ async function expectShownAfterRestart(page: Page, titles: string[]): Promise<vo
     );
     await leaveEssay(page);
   }
+}
+
+/**
+ * Taps the heart in every window at one moment: each window taps on hearing one message, which
+ * reaches them all at once.
+ */
+async function tapTogether(pages: Page[]): Promise<void> {
+  for (const page of pages) {
+    await favourite(page).evaluate((button: HTMLElement) => {
+      new BroadcastChannel('tap-together').onmessage = () => button.click();
+    });
+  }
+  await pages[0].evaluate(() => new BroadcastChannel('tap-together').postMessage('tap'));
 }
 
 type Step = ['A' | 'B', 'adds' | 'removes', { id: number | string; catid: number | string }];
@@ -199,22 +215,65 @@ for (const keeper of ['worker', 'page', 'localStorage'] as const) {
       });
     }
 
-    // localStorage has no transactions: two writes of one moment cannot be kept apart there.
-    if (keeper === 'localStorage') return;
-    test('both add at once: neither add is lost, and both show one order, the stored one', async ({
+    test("the Favourites tab on screen shows another window's changes at once", async ({
       context,
     }) => {
       const [a, b] = [await openWindow(context, keeper), await openWindow(context, keeper)];
-      await showEssay(a, x);
-      await showEssay(b, y);
-      await Promise.all([favourite(a).click(), favourite(b).click()]);
-      await Promise.all([closeNotice(a, ADDED), closeNotice(b, ADDED)]);
-      await leaveEssay(a);
-      await leaveEssay(b);
-      const shown = await favouriteTitles(a);
-      expect([...shown].sort()).toEqual([titleOf(x), titleOf(y)].sort());
-      await expect.poll(() => favouriteTitles(b)).toEqual(shown);
-      await expectShownAfterRestart(b, shown);
+      expect(await favouriteTitles(b)).toEqual([]);
+      const shown = screenInFront(b, 'app-tab4').locator('app-essay-card .essay-card-title');
+      for (const [change, titles] of [
+        [ADDED, [titleOf(x)]],
+        [REMOVED, []],
+      ] as const) {
+        await showEssay(a, x);
+        await favourite(a).click();
+        await closeNotice(a, change);
+        await leaveEssay(a);
+        await expect(shown).toHaveText(titles);
+      }
     });
+
+    // Each window changes an essay of its own at the same moment: none of the changes is lost.
+    for (const count of [2, 3]) {
+      for (const change of ['adds', 'removes'] as const) {
+        test(`${count} windows each ${change} one at once: no change is lost, and all show one order, the stored one`, async ({
+          context,
+        }) => {
+          const essays = [x, y, z].slice(0, count);
+          const windows: Page[] = [];
+          while (windows.length < count) windows.push(await openWindow(context, keeper));
+          if (change === 'removes') {
+            for (const essay of essays) {
+              await showEssay(windows[0], essay);
+              await favourite(windows[0]).click();
+              await closeNotice(windows[0], ADDED);
+              await leaveEssay(windows[0]);
+            }
+          }
+          for (const [i, page] of windows.entries()) {
+            await showEssay(page, essays[i]);
+            await expect(heart(page)).toHaveAttribute(
+              'name',
+              change === 'removes' ? 'heart' : 'heart-outline',
+            );
+          }
+          await tapTogether(windows);
+          const notice = change === 'adds' ? ADDED : REMOVED;
+          await Promise.all(windows.map((page) => closeNotice(page, notice)));
+          for (const page of windows) await leaveEssay(page);
+
+          // Each window shows the list once it has heard the others' writes.
+          const expected = change === 'adds' ? essays.map(titleOf).sort() : [];
+          await expect
+            .poll(async () => (await favouriteTitles(windows[0])).sort())
+            .toEqual(expected);
+          const shown = await favouriteTitles(windows[0]);
+          for (const page of windows.slice(1)) {
+            await expect.poll(() => favouriteTitles(page)).toEqual(shown);
+          }
+          await expectShownAfterRestart(windows[count - 1], shown);
+        });
+      }
+    }
   });
 }

@@ -1,7 +1,9 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
 import { latestEdition, sharedEssayId } from '../demo-server/content.mjs';
-import { expectEssayShown, screenInFront } from './helpers';
+import { isAction } from './support/content-server';
+import { expectEssayShown } from './support/essay';
+import { screenInFront } from './support/screens';
 
 /** A text's column: its box, and its width in the text's own characters (`ch`). */
 function column(text: Locator) {
@@ -11,6 +13,39 @@ function column(text: Locator) {
     context.font = getComputedStyle(el).font;
     const ch = context.measureText('0').width;
     return { left: box.left, right: innerWidth - box.right, chars: box.width / ch };
+  });
+}
+
+/**
+ * How many letters each line of a text holds as drawn (Arabic and Latin letters and digits; not
+ * a mark, a kashida, a space or a punctuation mark), in the order of the lines: each letter's box
+ * (a Range over it), a new line where a letter's box lies below the line before.
+ */
+function lettersPerLine(text: Locator): Promise<number[]> {
+  return text.evaluate(async (element) => {
+    await document.fonts.ready;
+    const letter = /(?!\u0640)[\p{L}\p{Nd}]/u;
+    const lines: { bottom: number; letters: number }[] = [];
+    const range = document.createRange();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const data = (node as Text).data;
+      for (let i = 0; i < data.length; i++) {
+        if (!letter.test(data[i])) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getClientRects()[0];
+        if (!box) continue;
+        const line = lines.at(-1);
+        if (line && box.top < line.bottom - 1) {
+          line.letters++;
+          line.bottom = Math.max(line.bottom, box.bottom);
+        } else {
+          lines.push({ bottom: box.bottom, letters: 1 });
+        }
+      }
+    }
+    return lines.map((line) => line.letters);
   });
 }
 
@@ -80,6 +115,32 @@ test.describe('wide screens', () => {
   });
 
   for (const [width, height] of [
+    [844, 390],
+    [1024, 768],
+    [1280, 800],
+  ]) {
+    test(`in landscape (${width}×${height}) the essay's title is on the first screen, under its picture across the whole width`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto(`/details/${sharedEssayId}/3`);
+      await expectEssayShown(page, sharedEssayId);
+      const essay = screenInFront(page, 'app-details');
+      const picture = essay.locator('.essay-picture');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+      const content = (await essay.locator('ion-content').boundingBox())!;
+      const shown = (await picture.boundingBox())!;
+      expect(shown.height).toBeGreaterThan(0);
+      expect([shown.x, shown.width]).toEqual([content.x, content.width]);
+      const title = (await essay.locator('.essay-title').boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(shown.y + shown.height);
+      expect(title.y + title.height).toBeLessThanOrEqual(content.y + content.height);
+    });
+  }
+
+  for (const [width, height] of [
     [390, 844],
     [844, 390],
     [1024, 768],
@@ -98,5 +159,76 @@ test.describe('wide screens', () => {
       expect(boxes[0].x).toBeGreaterThan(boxes[1].x);
       expect(boxes[0].width + boxes[1].width).toBeGreaterThan(width * 0.8);
     });
+  }
+
+  // Lines of these hold more letters in a width than the demo essay's: narrow letters (alef,
+  // lam), few spaces, and small print.
+  const NARROW_BODY = [
+    `<p>${'الإلهام والاستقلال والالتزام بالأطلال '.repeat(12)}</p>`,
+    `<p><small>${'نص صغير يلي الفقرة ويطول حتى يملأ أسطرا عدة من الصفحة '.repeat(6)}</small></p>`,
+    `<h2>${'عنوان طويل في متن المقالة يمتد على أكثر من سطر '.repeat(3)}</h2>`,
+  ].join('');
+
+  /** The texts to read on a tablet: how to open each, and where its text is. */
+  const READ: [string, (page: Page) => Promise<Locator>][] = [
+    [
+      'the essay',
+      async (page) => {
+        await page.goto(`/details/${sharedEssayId}/3`);
+        await expectEssayShown(page, sharedEssayId);
+        return screenInFront(page, 'app-details').locator('.essay-body');
+      },
+    ],
+    [
+      'an essay of narrow letters and small print',
+      async (page) => {
+        await page.route(
+          (url) => isAction(url.href, 'getDetail'),
+          async (route) => {
+            const reply = await (await route.fetch()).json();
+            await route.fulfill({
+              json: { ...reply, essay: { ...reply.essay, body: NARROW_BODY } },
+              headers: { 'access-control-allow-origin': '*' },
+            });
+          },
+        );
+        await page.goto(`/details/${sharedEssayId}/3`);
+        await expectEssayShown(page, sharedEssayId);
+        const body = screenInFront(page, 'app-details').locator('.essay-body');
+        await expect(body.locator('small')).toBeVisible();
+        return body;
+      },
+    ],
+    ...['aboutus', 'contactus'].map((screen): [string, (page: Page) => Promise<Locator>] => [
+      `/${screen}`,
+      async (page) => {
+        await page.goto(`/${screen}`);
+        const body = screenInFront(page, `app-${screen}`).locator('.body');
+        await expect(body.locator('h2')).toBeVisible();
+        return body;
+      },
+    ]),
+  ];
+
+  for (const [width, height] of [
+    [800, 1280],
+    [1280, 800],
+  ]) {
+    for (const size of [85, 100, 125, 160, 200]) {
+      test(`on a ${width}×${height} tablet at the reader's ${size} %, no line of the essays' bodies and the about and contact texts holds more than 70 letters`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await page.addInitScript((chosen) => {
+          localStorage.setItem('CapacitorStorage.text-size', String(chosen));
+        }, size);
+        for (const [name, open] of READ) {
+          const text = await open(page);
+          await expect
+            .poll(async () => Math.max(...(await lettersPerLine(text))), { message: name })
+            .toBeLessThanOrEqual(70);
+        }
+      });
+    }
   }
 });

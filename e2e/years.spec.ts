@@ -1,16 +1,10 @@
 import { expect, Page, test } from '@playwright/test';
 
 import { editionsOfYear, latestYear, years } from '../demo-server/content.mjs';
-import {
-  currentPath,
-  overlayOnTop,
-  queryOf,
-  recordConsole,
-  recordRequests,
-  requestsOf,
-  routeReply,
-  screenInFront,
-} from './helpers';
+import { recordConsole } from './support/console';
+import { routeReply } from './support/replies';
+import { queryOf, recordRequests, requestsOf } from './support/requests';
+import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
 const yearsScreen = (page: Page) => screenInFront(page, 'app-tab2');
 const editionsScreen = (page: Page) => screenInFront(page, 'app-editions');

@@ -36,10 +36,10 @@ export const ALSO_AT_START = [
  * The modules that must be in the page before they are first needed, also offline: every screen
  * that start-up does not show (each tab's and each full screen's), and every failure path's: the
  * controllers of the dialogs (the favourites notices, the exit confirmation) and of the toast,
- * pull to refresh, the rest of a long list, and the web sides of the plugins that the essay screen
- * and the information pages use. Each is named by the package that the app imports lazily, by the
- * app's own file, or by what it exports (the kit's own files are named by their hash). They are
- * fetched, not run.
+ * pull to refresh, the rest of a long list, the essay's reading aloud, and the web sides of the
+ * plugins that the essay screen and the information pages use. Each is named by the package that
+ * the app imports lazily, by the app's own file, or by what it exports (the kit's own files are
+ * named by their hash). They are fetched, not run.
  */
 export const LATER_MODULES = [
   { file: 'src/app/screens/years/tab2.module.ts' },
@@ -62,6 +62,10 @@ export const LATER_MODULES = [
   // The web side of Capacitor's Preferences, where the essay and the information pages read the
   // reader's text size and reading places.
   { file: 'node_modules/@capacitor/preferences/dist/esm/web.js' },
+  // Reading aloud, which the essay screen loads at the first tap, and the web side of its speech
+  // plugin, which that loads in turn.
+  { file: 'src/app/screens/essay/read-aloud/read-aloud.ts' },
+  { file: 'node_modules/@capacitor-community/text-to-speech/dist/esm/web.js' },
 ];
 
 /** The workers to have in the browser's cache before they start: the favourites' worker. */

@@ -11,9 +11,9 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { nodeProblem } from './require-node-24.mjs';
+import { nodeProblem } from './require-node-24.cjs';
 
 describe('the check that scripts run on Node 24', () => {
   const here = { platform: process.platform, arch: process.arch, execPath: '/usr/bin/node' };
@@ -50,21 +50,32 @@ describe('the check that scripts run on Node 24', () => {
 
 describe('an install whose Node binary does not match the lockfile', () => {
   const project = mkdtempSync(join(tmpdir(), 'node-pin-'));
-  after(() => rmSync(project, { recursive: true, force: true }));
+  const ours = `node_modules/node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}`;
+  // npm started afresh, as by hand: the project's own .npmrc applies, not the node options that
+  // this test's npm passed on.
+  const env = { ...process.env };
+  delete env['NODE_OPTIONS'];
+  delete env['npm_config_node_options'];
+  const npm = (...args) => spawnSync('npm', args, { cwd: project, encoding: 'utf8', env });
+  let install;
 
-  it('stops with the message, and leaves no Node binary to run the scripts on', () => {
+  before(() => {
     // A project of the same layout that holds only the Node packages, with this platform's hash
     // changed in its lockfile.
     mkdirSync(join(project, 'scripts'));
     cpSync('scripts/node-24', join(project, 'scripts/node-24'), { recursive: true });
-    cpSync('scripts/require-node-24.mjs', join(project, 'scripts/require-node-24.mjs'));
+    cpSync('scripts/require-node-24.cjs', join(project, 'scripts/require-node-24.cjs'));
     cpSync('.nvmrc', join(project, '.nvmrc'));
+    cpSync('.npmrc', join(project, '.npmrc'));
     const manifest = JSON.parse(readFileSync('package.json', 'utf8'));
     const only = {
       name: 'node-pin',
       version: '1.0.0',
       private: true,
-      scripts: { postinstall: manifest.scripts.postinstall },
+      scripts: {
+        postinstall: manifest.scripts.postinstall,
+        answer: 'node -e "console.log(6 * 7)"',
+      },
       devDependencies: { 'node-24': manifest.devDependencies['node-24'] },
     };
     writeFileSync(join(project, 'package.json'), JSON.stringify(only));
@@ -78,17 +89,24 @@ describe('an install whose Node binary does not match the lockfile', () => {
       version: only.version,
       devDependencies: only.devDependencies,
     };
-    const ours = `node_modules/node-${process.platform === 'win32' ? 'win' : process.platform}-${process.arch}`;
     assert.ok(packages[ours], `the lockfile keeps no Node package for this platform (${ours})`);
     packages[ours] = { ...packages[ours], integrity: `sha512-${'A'.repeat(86)}==` };
     writeFileSync(join(project, 'package-lock.json'), JSON.stringify({ ...lock, packages }));
 
-    const run = spawnSync('npm', ['ci', '--offline', '--no-audit', '--no-fund'], {
-      cwd: project,
-      encoding: 'utf8',
-    });
+    install = npm('ci', '--offline', '--no-audit', '--no-fund');
+  });
+  after(() => rmSync(project, { recursive: true, force: true }));
+
+  it('stops with the message, and leaves no Node binary to run the scripts on', () => {
+    assert.notEqual(install.status, 0, install.stdout);
+    assert.match(install.stderr, /does not match the hash in package-lock\.json/);
+    assert.equal(existsSync(join(project, ours)), false);
+  });
+
+  it("then stops each script with the message before the script's own code runs", () => {
+    const run = npm('run', 'answer');
     assert.notEqual(run.status, 0, run.stdout);
     assert.match(run.stderr, /does not match the hash in package-lock\.json/);
-    assert.equal(existsSync(join(project, ours)), false);
+    assert.doesNotMatch(run.stdout, /^42$/m);
   });
 });

@@ -12,13 +12,25 @@ import {
 } from '../../demo-server/content.mjs';
 import {
   type Control,
+  endUtterance,
+  essayWords,
   historyBack,
+  installSpeechStandIn,
+  kitMode,
   lettering,
   look,
   type Look,
+  markedSentence,
+  pageColours,
   path,
   present,
   pressBackIfReady,
+  speakOnByItself,
+  speaking,
+  spokenCount,
+  spokenLanguages,
+  spokenTexts,
+  spokenWords,
   storedFavourites,
   violations,
 } from './page';
@@ -48,11 +60,14 @@ const FOUND_TERM = 'الضوء';
 const MISSING_TERM = 'كلمة لا ترد في المجلة';
 
 const heading = (screen: string): Look => ({ screen, css: 'h1' });
-const cards = (screen: string): Look => ({ screen, css: 'app-essay-card' });
+/** The cards' titles (a card may also carry the mark of an essay read). */
+const cards = (screen: string): Look => ({ screen, css: 'app-essay-card .essay-card-title' });
 const tab = (name: string): Control => ({ css: 'ion-tab-button', name });
 const heartIcon: Look = { screen: 'app-details', css: '.footer-bar ion-icon', read: '@name' };
 const heart: Control = { screen: 'app-details', css: 'ion-button', name: 'أضف إلى المفضّلة' };
 const failureLine = (screen: string): Look => ({ screen, css: 'app-load-failure p' });
+const listening: Look = { screen: 'app-details', css: 'app-reading-bar .listening button' };
+const listeningControl = (name: string): Control => ({ ...listening, name });
 
 function see(reader: Reader, what: string, spec: Look, expected: string[]): Promise<void> {
   return reader.until(what, look, spec, expected);
@@ -78,7 +93,7 @@ async function seeEssay(reader: Reader, essay: Essay): Promise<void> {
 
 /** Opens an essay's card on the screen in front, and waits for the essay. */
 async function openCard(reader: Reader, screen: string, essay: Essay): Promise<void> {
-  await reader.tap({ screen, css: 'a.essay-card-link', name: essay.title });
+  await reader.tap({ screen, css: 'a.essay-card-link .essay-card-title', name: essay.title });
   await seeEssay(reader, essay);
 }
 
@@ -128,11 +143,12 @@ const INFO_PAGES = [
 
 const steps: readonly Journey[] = [
   {
-    name: 'start-up opens the latest edition, right to left, in Almarai',
+    name: "start-up opens the latest edition, right to left, in Almarai, in the phone's look",
     run: async (reader) => {
       await reader.open('/');
       await at(reader, START);
       await seeEdition(reader, latestEdition().name);
+      await reader.until("the kit's look", kitMode, undefined, reader.mode);
       await reader.until('the lettering', lettering, undefined, {
         dir: 'rtl',
         lang: 'ar',
@@ -253,6 +269,72 @@ const steps: readonly Journey[] = [
         await at(reader, START);
       }
       await seeEdition(reader, latestEdition().name);
+    },
+  },
+  {
+    name: 'an essay is read aloud in Arabic, its sentence marked; paused, gone on with, stopped, and read to its end',
+    run: async (reader) => {
+      const essay = findEssay(sharedEssayId) as Essay;
+      await reader.open(`/details/${essay.id}/${essay.catid}`);
+      await seeEssay(reader, essay);
+      // The stand-in for the browser's speech, before the first tap looks the speech up.
+      await reader.run(installSpeechStandIn, {});
+      await reader.tap(listeningControl('استمع إلى المقال'));
+      await reader.until('the words asked for', spokenTexts, undefined, [essay.title]);
+      await reader.until('the sentence marked', markedSentence, undefined, essay.title);
+      await see(reader, 'the bar', listening, ['إيقاف مؤقت', 'إيقاف']);
+      await reader.run(endUtterance, null);
+      await reader.until('two pieces asked for', spokenCount, undefined, 2);
+      const [, first] = await reader.run(spokenTexts, undefined);
+      await reader.until('the sentence marked', markedSentence, undefined, first);
+
+      await reader.tap(listeningControl('إيقاف مؤقت'));
+      await reader.until('the speech', speaking, undefined, false);
+      await see(reader, 'the bar', listening, ['متابعة', 'إيقاف']);
+      await reader.tap(listeningControl('متابعة'));
+      await reader.until('the words asked for', spokenTexts, undefined, [
+        essay.title,
+        first,
+        first,
+      ]);
+      await reader.tap(listeningControl('إيقاف'));
+      await reader.until('the speech', speaking, undefined, false);
+      await reader.until('the sentence marked', markedSentence, undefined, '');
+      await see(reader, 'the bar', listening, ['استمع إلى المقال']);
+
+      await reader.run(speakOnByItself, undefined);
+      const words = await reader.run(essayWords, undefined);
+      await reader.tap(listeningControl('استمع إلى المقال'));
+      await reader.until('the whole essay said', spokenWords, 3, words);
+      deepStrictEqual(await reader.run(spokenLanguages, undefined), ['ar'], 'the languages');
+      await see(reader, 'the bar', listening, ['استمع إلى المقال']);
+    },
+  },
+  {
+    name: 'the night page colour, chosen in the reading settings, draws every screen and is kept after a restart',
+    run: async (reader) => {
+      const essay = findEssay(sharedEssayId) as Essay;
+      await reader.open(`/details/${essay.id}/${essay.catid}`);
+      await seeEssay(reader, essay);
+      await reader.until('the page colour', pageColours, undefined, {
+        theme: '',
+        screen: 'rgb(255, 255, 255)',
+        tabBar: '',
+      });
+      await reader.tap({ screen: 'app-details', css: 'button.toggle', name: 'إعدادات القراءة' });
+      await reader.tap({ screen: 'app-details', css: 'label.theme', name: 'ليلي' });
+      await reader.until('the page colour', pageColours, undefined, {
+        theme: 'theme-night',
+        screen: 'rgb(18, 18, 18)',
+        tabBar: '',
+      });
+      await reader.open(START);
+      await seeEdition(reader, latestEdition().name);
+      await reader.until('the page colour after a restart', pageColours, undefined, {
+        theme: 'theme-night',
+        screen: 'rgb(18, 18, 18)',
+        tabBar: 'rgb(26, 26, 26)',
+      });
     },
   },
   {

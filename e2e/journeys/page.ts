@@ -136,13 +136,30 @@ export function control(spec: Control): Element | null {
 
 /**
  * Presses the phone's back button, as Capacitor's bridge reports it, if the page is ready for
- * it: Ionic listens for it, and no loading overlay is open (which a press would close instead,
- * since Ionic's overlays come first). Tells whether it pressed.
+ * it: Ionic listens for it, no screen is on its way in or out, and no loading overlay is open
+ * (which a press would close instead, since Ionic's overlays come first). A screen coming back
+ * loads again under the overlay, which it asks for as it starts to move: once the move is over,
+ * the overlay is in the page until it has closed. Tells whether it pressed.
  */
 export function pressBackIfReady(): boolean {
-  if (window.__journey.backListeners === 0 || document.querySelector('ion-loading')) return false;
+  const moving = [...document.querySelectorAll('ion-router-outlet')].some(
+    (outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length > 1,
+  );
+  if (window.__journey.backListeners === 0 || moving || document.querySelector('ion-loading')) {
+    return false;
+  }
   document.dispatchEvent(new Event('backbutton'));
   return true;
+}
+
+/**
+ * Which of Ionic's looks the page is drawn in, as Ionic marks it on the root element ("ios" on
+ * an iPhone, "md" elsewhere); null before Ionic has chosen.
+ */
+export function kitMode(): string | null {
+  const root = document.documentElement;
+  const mode = root.getAttribute('mode');
+  return mode && root.classList.contains(mode) ? mode : null;
 }
 
 /** The size of the page's view, in CSS pixels ("390×844"). */
@@ -213,4 +230,218 @@ export function lettering(): { dir: string; lang: string; family: string; loaded
       .replace(/^["']|["']$/g, ''),
     loaded: document.fonts.check('16px Almarai', 'مجلة'),
   };
+}
+
+/** A voice that the stand-in for the browser's speech offers. */
+export interface StandInVoice {
+  name: string;
+  lang: string;
+}
+
+export interface SpeechStandInOptions {
+  /** The voices the browser lists; by default an English one, then an Arabic one. */
+  voices?: StandInVoice[];
+  /** Whether each utterance is said to its end by itself, at once, or only when `end` says so. */
+  auto?: boolean;
+}
+
+/** An utterance the page asked the browser to speak. */
+export interface Utterance {
+  text: string;
+  lang: string;
+  rate: number;
+  /** The name of the voice asked for; null for the browser's choice. */
+  voice: string | null;
+}
+
+/** What the stand-in for the browser's speech has been asked, and how a test moves it on. */
+export interface SpeechRecord {
+  /** Every utterance asked for, in order. */
+  spoken: Utterance[];
+  /** How many times the speech was cancelled. */
+  cancels: number;
+  /** Whether each utterance is said to its end by itself, at once. */
+  auto: boolean;
+  /** Whether an utterance is being spoken. */
+  speaking(): boolean;
+  /** Ends the utterance being spoken: said to its end, or failed with a speech error's code. */
+  end(error?: string): void;
+}
+
+declare global {
+  interface Window {
+    __speech: SpeechRecord;
+  }
+}
+
+/**
+ * Puts a stand-in for the browser's speech (`speechSynthesis`, `SpeechSynthesisUtterance`) in the
+ * page, as an engine whose browser lists no voices needs (headless Chromium): it lists the voices
+ * given, records each utterance with its language, speed and voice, and says them one at a time,
+ * in the order asked, sending their events as a browser does (`end`; `error` with "interrupted"
+ * when cancelled). Installed before the page's scripts, or at least before the reading aloud
+ * starts (the speech is looked up only then).
+ */
+export function installSpeechStandIn(options: SpeechStandInOptions = {}): void {
+  const voices = (
+    options.voices ?? [
+      { name: 'English', lang: 'en-US' },
+      { name: 'Arabic', lang: 'ar-SA' },
+    ]
+  ).map((voice) => ({ ...voice, voiceURI: voice.name, localService: true, default: false }));
+  type Handler = ((event: Event) => void) | null;
+  class StandInUtterance extends EventTarget {
+    text = '';
+    lang = '';
+    rate = 1;
+    pitch = 1;
+    volume = 1;
+    voice: { name: string } | null = null;
+    onstart: Handler = null;
+    onend: Handler = null;
+    onerror: Handler = null;
+    constructor(text = '') {
+      super();
+      this.text = text;
+    }
+  }
+  const send = (utterance: StandInUtterance, type: 'start' | 'end' | 'error', error?: string) => {
+    const event = Object.assign(new Event(type), { utterance, error });
+    utterance.dispatchEvent(event);
+    utterance[`on${type}`]?.(event);
+  };
+  const queue: StandInUtterance[] = [];
+  let current: StandInUtterance | null = null;
+  const next = () => {
+    current = queue.shift() ?? null;
+    if (!current) return;
+    const started = current;
+    setTimeout(() => {
+      send(started, 'start');
+      if (record.auto) setTimeout(() => current === started && record.end());
+    });
+  };
+  const record: SpeechRecord = {
+    spoken: [],
+    cancels: 0,
+    auto: options.auto ?? false,
+    speaking: () => current !== null,
+    end(error) {
+      const ended = current;
+      if (!ended) return;
+      if (error) send(ended, 'error', error);
+      else send(ended, 'end');
+      next();
+    },
+  };
+  const synthesis = Object.assign(new EventTarget(), {
+    pending: false,
+    paused: false,
+    get speaking() {
+      return current !== null;
+    },
+    onvoiceschanged: null,
+    getVoices: () => voices,
+    speak(utterance: StandInUtterance) {
+      const { text, lang, rate, voice } = utterance;
+      record.spoken.push({ text, lang, rate, voice: voice?.name ?? null });
+      queue.push(utterance);
+      if (!current) next();
+    },
+    cancel() {
+      record.cancels++;
+      const cut = current;
+      queue.length = 0;
+      current = null;
+      if (cut) setTimeout(() => send(cut, 'error', 'interrupted'));
+    },
+    pause: () => undefined,
+    resume: () => undefined,
+  });
+  window.__speech = record;
+  Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', {
+    configurable: true,
+    value: StandInUtterance,
+  });
+}
+
+/** The utterances the page has asked the stand-in to speak. */
+export function spoken(): Utterance[] {
+  return window.__speech.spoken;
+}
+
+/** The texts of the utterances asked for, in order. */
+export function spokenTexts(): string[] {
+  return window.__speech.spoken.map((utterance) => utterance.text);
+}
+
+/** How many utterances were asked for. */
+export function spokenCount(): number {
+  return window.__speech.spoken.length;
+}
+
+/** The texts of the utterances asked for from the `from`th on, joined with blanks. */
+export function spokenWords(from: number): string {
+  return window.__speech.spoken
+    .slice(from)
+    .map((utterance) => utterance.text)
+    .join(' ');
+}
+
+/** The languages that utterances were asked for in, each once. */
+export function spokenLanguages(): string[] {
+  return [...new Set(window.__speech.spoken.map((utterance) => utterance.lang))];
+}
+
+/** Ends the utterance being spoken, as said to its end, or failed with a speech error's code. */
+export function endUtterance(error: string | null): void {
+  window.__speech.end(error ?? undefined);
+}
+
+/** From now on every utterance is said to its end at once, the one being spoken first. */
+export function speakOnByItself(): void {
+  window.__speech.auto = true;
+  window.__speech.end();
+}
+
+/** Whether the stand-in is speaking an utterance. */
+export function speaking(): boolean {
+  return window.__speech.speaking();
+}
+
+/** The text of the sentence marked as being read (the highlight's range); none is "". */
+export function markedSentence(): string {
+  const marked = CSS.highlights?.get('read-aloud');
+  const range = marked ? ([...marked][0] as Range | undefined) : undefined;
+  return range ? range.toString().replace(/\s+/g, ' ').trim() : '';
+}
+
+/**
+ * The words of the essay shown that are read aloud: its title, then its body, as the page draws
+ * them (pictures' alternative texts are not drawn), each space a blank.
+ */
+export function essayWords(): string {
+  const screen = [...document.querySelectorAll('app-details:not(.ion-page-hidden)')].at(-1);
+  const parts = [screen?.querySelector('h1'), screen?.querySelector('.essay-body')];
+  const text = parts.map((part) => (part as HTMLElement | null)?.innerText ?? '').join('\n');
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The page colour the page is drawn in: the theme's class on the root element, and the colours
+ * of the screen in front's background and of the tab bar (none where the screen has none).
+ */
+export function pageColours(): { theme: string; screen: string; tabBar: string } {
+  const theme = [...document.documentElement.classList].find((c) => c.startsWith('theme-'));
+  const screens = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  // ion-content draws its background on a part of its shadow root.
+  const content = [...screens]
+    .at(-1)
+    ?.querySelector('ion-content')
+    ?.shadowRoot?.querySelector('[part="background"]');
+  const tabBar = document.querySelector('ion-tab-bar');
+  const colour = (element: Element | null | undefined) =>
+    element ? getComputedStyle(element).backgroundColor : '';
+  return { theme: theme ?? '', screen: colour(content), tabBar: colour(tabBar) };
 }

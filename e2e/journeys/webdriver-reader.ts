@@ -3,7 +3,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Browser } from 'webdriverio';
 
 import { type Control, control } from './page';
-import type { Reader } from './reader';
+import type { KitMode, Reader } from './reader';
 
 /** The content server's faults, switched by the test (the server runs in the test's process). */
 export interface Network {
@@ -17,6 +17,8 @@ export interface WebDriverReaderOptions {
   network: Network;
   /** How long a step waits for what it expects, in milliseconds. */
   timeout: number;
+  /** The look that Ionic is to draw for the phone that the browser plays. */
+  mode: KitMode;
 }
 
 /** How often a waiting step looks again, in milliseconds. */
@@ -35,7 +37,10 @@ export function webdriverReader(browser: Browser, options: WebDriverReaderOption
     for (;;) {
       const seen = await run(fn, arg);
       if (isDeepStrictEqual(seen, expected)) return;
-      if (Date.now() > deadline) deepStrictEqual(seen, expected, `${what}, after waiting`);
+      if (Date.now() > deadline) {
+        const saw = `${JSON.stringify(seen)}, not ${JSON.stringify(expected)}`;
+        deepStrictEqual(seen, expected, `${what}, after waiting: ${saw}`);
+      }
       await pause(POLL);
     }
   }
@@ -56,6 +61,7 @@ export function webdriverReader(browser: Browser, options: WebDriverReaderOption
   }
 
   return {
+    mode: options.mode,
     open: (path) => browser.url(new URL(path, options.base).href).then(() => undefined),
     reload: () => browser.refresh().then(() => undefined),
     run,

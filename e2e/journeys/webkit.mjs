@@ -1,7 +1,8 @@
 // Runs the reader's main journeys (journeys.ts, the table that the Chromium tests run too) in
 // WebKit: Debian's WebKitGTK MiniBrowser, driven with WebdriverIO through its WebDriver server
 // (WebKitWebDriver), under Xvfb, against the production build in www/ and the demo content
-// server. Prints them as one block; exits 1 if one fails.
+// server, as an iPhone's browser: with its user agent, for which Ionic draws its iOS look. Prints
+// them as one block; exits 1 if one fails.
 //
 //   node e2e/journeys/webkit.mjs [text]     only the journeys whose name holds the text
 //
@@ -14,6 +15,7 @@ import { registerHooks } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { devices } from '@playwright/test';
 import { remote } from 'webdriverio';
 
 import { webkitPaths } from '../../scripts/ensure-webkit.mjs';
@@ -25,6 +27,7 @@ import {
   wwwPort,
 } from '../../scripts/ports.mjs';
 import { faultyDemoServer, observedWwwServer } from '../../scripts/webkit-servers.mjs';
+import { SESSION_ATTEMPTS, sessionWithAttempts } from '../../scripts/webkit-session.mjs';
 
 // The journeys are TypeScript modules written for the test runner, whose imports carry no
 // extension; Node runs them with its type stripping, told here to look for ".ts" files and to
@@ -40,19 +43,27 @@ registerHooks({
 const { JOURNEYS } = await import('./journeys.ts');
 const { installObservers, viewport } = await import('./page.ts');
 const { webdriverReader } = await import('./webdriver-reader.ts');
+const { STEP_TIMEOUT } = await import('./reader.ts');
 
 const WWW_PORT = wwwPort();
 const DEMO_PORT = demoPort();
 const BASE = `http://127.0.0.1:${WWW_PORT}`;
 const DEMO = `http://127.0.0.1:${DEMO_PORT}`;
 const BUILD = 'www';
-/** How long a step waits for what it expects. */
-const STEP_TIMEOUT = 10_000;
 /**
  * The phone profile of the Chromium tests. MiniBrowser's window cannot be narrower than its title
  * bar (447 px wide here), and the page has the window's height less that bar.
  */
 const PHONE = { width: 390, height: 844 };
+/** The iPhone that the Chromium tests' iPhone project plays (playwright.config.ts). */
+const IPHONE = devices['iPhone 13'];
+/** The look that Ionic draws for an iPhone's browser. */
+const IPHONE_MODE = 'ios';
+/**
+ * How long WebKitWebDriver may take over one request: a new session, which starts a MiniBrowser
+ * (about a second on an idle machine), or a command, which the timeouts below end sooner.
+ */
+const REQUEST_TIMEOUT = 60_000;
 const FAILURES = join('test-results', 'webkit');
 
 /** What is left to stop or remove, the last made first. */
@@ -105,17 +116,26 @@ async function freePort() {
   return port;
 }
 
-/** Starts a child process that is stopped at the end; gives it with its error output so far. */
+/**
+ * Starts a child process in a process group of its own, stopped at the end with every process it
+ * started (WebKitWebDriver's browsers); gives it with its error output so far and its stop.
+ */
 function start(command, args, options) {
-  const child = spawn(command, args, options);
+  const child = spawn(command, args, { ...options, detached: true });
+  const exited = once(child, 'exit');
   let errors = '';
   child.stderr?.on('data', (chunk) => (errors = (errors + chunk).slice(-4000)));
-  undo.push(async () => {
+  const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
-    child.kill('SIGTERM');
-    await once(child, 'exit');
-  });
-  return { child, errors: () => errors };
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // The group has gone already.
+    }
+    await exited;
+  };
+  undo.push(stop);
+  return { child, errors: () => errors, stop };
 }
 
 /** Xvfb on a display number it chooses itself (so that runs side by side do not meet). */
@@ -133,9 +153,10 @@ async function startXvfb(xvfb) {
   throw new Error(`Xvfb did not start: ${errors()}`);
 }
 
+/** Starts WebKitWebDriver; gives its port, its error output so far and its stop once it answers. */
 async function startDriver(driver, env) {
   const port = await freePort();
-  const { child, errors } = start(driver, [`--port=${port}`], {
+  const { child, errors, stop } = start(driver, [`--port=${port}`], {
     env,
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -146,10 +167,49 @@ async function startDriver(driver, env) {
       (reply) => reply.ok,
       () => false,
     );
-    if (ready) return port;
+    if (ready) return { port, errors, stop };
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  await stop();
   throw new Error(`WebKitWebDriver did not start: ${errors()}`);
+}
+
+/**
+ * The WebDriver sessions of the journeys, one at a time, from one WebKitWebDriver while it works.
+ * A session that cannot be made is asked for again (scripts/webkit-session.mjs) from a new driver:
+ * the old one is stopped with the browser it was starting.
+ */
+function sessions(paths, env) {
+  let driver;
+  const open = async () => {
+    driver ??= await startDriver(paths.driver, env);
+    return remote({
+      hostname: '127.0.0.1',
+      port: driver.port,
+      path: '/',
+      logLevel: 'silent',
+      connectionRetryCount: 0,
+      connectionRetryTimeout: REQUEST_TIMEOUT,
+      capabilities: {
+        'webkitgtk:browserOptions': {
+          binary: paths.browser,
+          args: ['--automation', `--user-agent=${IPHONE.userAgent}`],
+        },
+        // A page load or a page function that hangs fails its step rather than the whole run.
+        timeouts: { pageLoad: STEP_TIMEOUT * 3, script: STEP_TIMEOUT },
+      },
+    });
+  };
+  const restart = async (error) => {
+    // WebdriverIO's message goes on with the whole request; its first part says what failed.
+    const reason = error.message.replace(/ when running .*/s, '');
+    const said = driver?.errors().trim().split('\n').slice(-3).join(' / ');
+    console.log(`      no browser session (${reason})${said ? `; the driver said: ${said}` : ''}`);
+    console.log('      asking a new driver');
+    await driver?.stop();
+    driver = undefined;
+  };
+  return { next: () => sessionWithAttempts(open, restart, SESSION_ATTEMPTS) };
 }
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
@@ -184,45 +244,37 @@ async function main() {
     XDG_CONFIG_HOME: join(home, 'config'),
     XDG_DATA_HOME: join(home, 'data'),
   };
-  const driverPort = await startDriver(paths.driver, env);
+  const browsers = sessions(paths, env);
 
   const results = [];
   let engine = 'WebKitGTK';
   let shown = '';
   console.log(
-    `\nWebKit journeys (MiniBrowser through WebKitWebDriver, under Xvfb ${display}), ${BASE}`,
+    `\nWebKit journeys (MiniBrowser through WebKitWebDriver, under Xvfb ${display}, as an iPhone), ${BASE}`,
   );
   for (const journey of journeys) {
     network.reset();
     const startedAt = Date.now();
-    const browser = await remote({
-      hostname: '127.0.0.1',
-      port: driverPort,
-      path: '/',
-      logLevel: 'silent',
-      connectionRetryCount: 0,
-      capabilities: {
-        'webkitgtk:browserOptions': { binary: paths.browser, args: ['--automation'] },
-        // A page load or a page function that hangs fails its step rather than the whole run.
-        timeouts: { pageLoad: STEP_TIMEOUT * 3, script: STEP_TIMEOUT },
-      },
-    });
-    engine = `WebKitGTK ${browser.capabilities.browserVersion}`;
+    let browser;
     let error;
     try {
+      browser = await browsers.next();
+      engine = `WebKitGTK ${browser.capabilities.browserVersion}`;
       await browser.setWindowSize(PHONE.width, PHONE.height);
       shown = await browser.execute(viewport);
-      await journey.run(webdriverReader(browser, { base: BASE, network, timeout: STEP_TIMEOUT }));
+      await journey.run(
+        webdriverReader(browser, { base: BASE, network, timeout: STEP_TIMEOUT, mode: IPHONE_MODE }),
+      );
     } catch (caught) {
       error = caught;
       mkdirSync(FAILURES, { recursive: true });
       const picture = join(FAILURES, `${slug(journey.name)}.png`);
       await browser
-        .takeScreenshot()
+        ?.takeScreenshot()
         .then((png) => writeFileSync(picture, png, 'base64'))
         .catch(() => {});
     } finally {
-      await browser.deleteSession().catch(() => {});
+      await browser?.deleteSession().catch(() => {});
     }
     const time = seconds(Date.now() - startedAt);
     results.push({ journey, error });

@@ -1,7 +1,11 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { latestEdition, sharedEssayId } from '../../demo-server/content.mjs';
-import { reopenFavouriteOffline, Reply, routeReply, screenInFront } from '../helpers';
+import { latestEdition, longEssayId, sharedEssayId } from '../../demo-server/content.mjs';
+import { reopenFavouriteOffline } from '../support/favourites';
+import { Reply, routeReply } from '../support/replies';
+import { screenInFront } from '../support/screens';
+import { startInTheme, Theme } from '../support/themes';
+import { endUtterance, installSpeechStandIn, spokenCount } from '../journeys/page';
 
 // The README's pictures of the app, taken against the demo server and written to docs/.
 // Not part of `npm test`: run `npm run screenshots`, which builds the app first.
@@ -13,6 +17,8 @@ interface Shot {
   readonly address: string;
   /** The screen's size, where it is not the phone's (390×844). */
   readonly viewport?: { width: number; height: number };
+  /** The page colour the reader chose before, where it is not the default. */
+  readonly theme?: Theme;
   /** Chosen replies for some requests, by action; every other one comes from the demo server. */
   readonly replies?: Readonly<Record<string, Reply>>;
   /** What the reader does after the address has opened, before the picture is taken. */
@@ -50,12 +56,41 @@ const shots: readonly Shot[] = [
     address: `/details/${sharedEssayId}/3`,
     setUp: async (page) => {
       const essay = screenInFront(page, 'app-details');
-      await essay.getByRole('button', { name: 'حجم الخط' }).click();
+      await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
       await essay.getByRole('button', { name: 'تكبير الخط' }).click();
       await essay.locator('.essay-title').evaluate((title) => title.scrollIntoView());
     },
     ready: (page) => screenInFront(page, 'app-details').getByText('125٪'),
     file: 'screenshot-text-size.png',
+  },
+  {
+    name: 'an essay read aloud, its third sentence marked, the reading bar playing',
+    address: `/details/${longEssayId}/4`,
+    setUp: async (page) => {
+      const essay = screenInFront(page, 'app-details');
+      await expect(essay.locator('.essay-body')).not.toBeEmpty();
+      await page.evaluate(installSpeechStandIn, {});
+      await essay.getByRole('button', { name: 'استمع إلى المقال' }).click();
+      for (let said = 1; said <= 3; said++) {
+        await expect.poll(() => page.evaluate(spokenCount)).toBe(said);
+        await page.evaluate(endUtterance, null);
+      }
+      await expect.poll(() => page.evaluate(spokenCount)).toBe(4);
+    },
+    ready: (page) => screenInFront(page, 'app-details').getByRole('button', { name: 'إيقاف مؤقت' }),
+    file: 'screenshot-listening.png',
+  },
+  {
+    name: 'an essay at night, its reading settings open',
+    address: `/details/${sharedEssayId}/3`,
+    theme: 'night',
+    setUp: async (page) => {
+      const essay = screenInFront(page, 'app-details');
+      await essay.getByRole('button', { name: 'إعدادات القراءة' }).click();
+      await essay.locator('.essay-title').evaluate((title) => title.scrollIntoView());
+    },
+    ready: (page) => screenInFront(page, 'app-details').getByRole('radio', { name: 'ليلي' }),
+    file: 'screenshot-night.png',
   },
   {
     name: 'an essay on a tablet, its lines kept to a reading length',
@@ -74,6 +109,7 @@ const shots: readonly Shot[] = [
 for (const shot of shots) {
   test(shot.name, async ({ page }) => {
     if (shot.viewport) await page.setViewportSize(shot.viewport);
+    if (shot.theme) await startInTheme(page, shot.theme);
     for (const [action, reply] of Object.entries(shot.replies ?? {})) {
       await routeReply(page, action, reply);
     }

@@ -23,6 +23,7 @@ import { START_UP } from './startup/start-up-token';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
 import { provideSharedLinks } from './shell/opened-links';
+import { providePageTheme } from './shell/page-theme';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -38,6 +39,7 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
     provideBackButtonHandling(),
     provideSharedLinks(),
     provideLaterCode(),
+    providePageTheme(),
     provideHttpClient(withFetch(), withInterceptors([firstAnswerReported()])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 
 import { BookmarkDevice, DeviceBookmarks, KeyValueStore, mergeInto } from './device-store';
 import { openIndexedDbStore } from './indexeddb-store';
+import { localKeyValueStore } from './local-store';
 import { mergeLeftovers } from './local-leftovers';
 import { WorkerBookmarks } from './worker-proxy';
 
@@ -56,14 +57,5 @@ async function openPageStore(): Promise<KeyValueStore> {
     }
   }
   const { Drivers, Storage } = await import('@ionic/storage');
-  const storage = await new Storage({ driverOrder: [Drivers.LocalStorage] }).create();
-  return {
-    get: (key) => storage.get(key),
-    // localStorage has no transactions: the value is read at the moment of the write.
-    update: async (key, write) => {
-      for (const [entryKey, value] of write(await storage.get(key))) {
-        await storage.set(entryKey, value);
-      }
-    },
-  };
+  return localKeyValueStore(await new Storage({ driverOrder: [Drivers.LocalStorage] }).create());
 }

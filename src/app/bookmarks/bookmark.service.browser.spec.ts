@@ -7,8 +7,9 @@ import { Essay } from '../content/records';
 import { BOOKMARK_DEVICE, onThisThread } from './bookmark-device';
 import { WorkerBookmarks } from './worker-proxy';
 import { BookmarkService } from './bookmark.service';
-import { BookmarkDevice } from './device-store';
+import { BookmarkDevice, DeviceBookmarks } from './device-store';
 import { BOOKMARK_CHANNEL, openBookmarkChannel } from './bookmark-channel';
+import { localKeyValueStore } from './local-store';
 
 // The bookmark store against the browser's own IndexedDB, as on a device: its device copy kept
 // by a worker (where the browser has one) or on the page. Both must read what the other wrote,
@@ -31,8 +32,8 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-/** Where a start of the app keeps the device copy. */
-type Keeper = 'worker' | 'page';
+/** Where a start of the app keeps the device copy: in IndexedDB, or in localStorage without it. */
+type Keeper = 'worker' | 'page' | 'localStorage';
 
 describe('BookmarkService on IndexedDB', () => {
   /** A fresh store, as at a start of the app, over what the device holds. */
@@ -74,7 +75,20 @@ describe('BookmarkService on IndexedDB', () => {
   }
 
   function deviceOf(keeper: Keeper): () => BookmarkDevice {
+    if (keeper === 'localStorage') return () => new DeviceBookmarks(openLocalStore());
     return keeper === 'page' ? onThisThread : () => new WorkerBookmarks(startWorker(), noFallback);
+  }
+
+  /** The store on localStorage, as a start where IndexedDB is missing opens it. */
+  async function openLocalStore() {
+    return localKeyValueStore(await localValues());
+  }
+
+  const localValues = () => new Storage({ driverOrder: [Drivers.LocalStorage] }).create();
+
+  /** The list under "bookmarks" where that keeper keeps it. */
+  async function storedBy(keeper: Keeper): Promise<unknown> {
+    return (await (keeper === 'localStorage' ? localValues() : deviceStore())).get('bookmarks');
   }
 
   /**
@@ -100,6 +114,7 @@ describe('BookmarkService on IndexedDB', () => {
     const store = await deviceStore();
     expect(store.driver).toBe(Drivers.IndexedDB);
     await store.clear();
+    localStorage.clear();
   });
 
   for (const [earlier, now] of [
@@ -141,10 +156,11 @@ describe('BookmarkService on IndexedDB', () => {
   for (const [first, second] of [
     ['worker', 'worker'],
     ['worker', 'page'],
+    ['localStorage', 'localStorage'],
   ] as const) {
     it(`two windows changing at once keep one list, nothing lost or brought back (${first}, ${second})`, async () => {
       await (
-        await deviceStore()
+        await (first === 'localStorage' ? localValues() : deviceStore())
       ).set('bookmarks', [
         ['15', essay(15)],
         ['5', essay(5)],
@@ -167,7 +183,7 @@ describe('BookmarkService on IndexedDB', () => {
       }
       await Promise.all(changes);
 
-      const device = (await (await deviceStore()).get('bookmarks')) as [string, Essay][];
+      const device = (await storedBy(first)) as [string, Essay][];
       expect(new Set(device.map(([key]) => key))).toEqual(
         new Set([...expected[0].keys(), ...expected[1].keys()]),
       );

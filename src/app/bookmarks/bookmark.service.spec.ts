@@ -329,12 +329,10 @@ describe('BookmarkService', () => {
     storage.data.set('bookmarks', [['8', essay(8)]]);
     storage.settle(firstWrite);
     storage.settle(await storage.held('update', 1));
-    storage.settle(await storage.held('update', 2));
     await Promise.all([first, second, third]);
-    // The third change was written with the second: its own write finds nothing more to change.
+    // The second and third changes, made while the first was written, go in one write.
     expect(storage.lists).toEqual([
       ['8', '1'],
-      ['8', '2'],
       ['8', '2'],
     ]);
     expect(storage.data.get('bookmarks')).toEqual([
@@ -391,6 +389,50 @@ describe('BookmarkService', () => {
       expect(storage.data.get('bookmarks')).toEqual([['2', essay(2)]]);
     });
 
+    it('fails the call of every change it carried, with one toast, and the map agrees', async () => {
+      storage.holding = true;
+      const store = createStore();
+      storage.settle(await storage.held('get'));
+      // C is being written while A and B are made: those two go in the next write, which fails.
+      const c = store.addToBookmark(essay('c'));
+      const cWrite = await storage.held('update');
+      const a = store.addToBookmark(essay('a'));
+      const b = store.addToBookmark(essay('b'));
+      await vi.waitFor(() => expect(ids(store.list())).toEqual(['c', 'a', 'b']));
+      storage.settle(cWrite);
+      expect(await c).toBe(true);
+      storage.settle(await storage.held('update', 1), failure);
+
+      await expect(a).rejects.toBe(failure);
+      await expect(b).rejects.toBe(failure);
+      expect(ids(store.list())).toEqual(['c']);
+      expect(await store.isBookmarked('a')).toBe(false);
+      expect(await store.isBookmarked('b')).toBe(false);
+      storage.settle(await storage.held('get', 1));
+      expect(storage.data.get('bookmarks')).toEqual([['c', essay('c')]]);
+      expect(storage.calls.filter((call) => call.method === 'update')).toHaveLength(2);
+      expect(notices()).toEqual(['added', 'not saved']);
+    });
+
+    it('leaves the queries answering from the map while the list is read again, which then corrects it', async () => {
+      storage.holding = true;
+      const store = createStore([['1', essay(1)]]);
+      storage.settle(await storage.held('get'));
+      const added = store.addToBookmark(essay(2));
+      storage.settle(await storage.held('update'), failure);
+      await expect(added).rejects.toBe(failure);
+
+      // The read after the failure is held; no query waits for it.
+      const reread = await storage.held('get', 1);
+      expect(await store.isBookmarked(2)).toBe(false);
+      expect(ids(await store.getBookmarks())).toEqual([1]);
+      // Another window removed 1 meanwhile: the read brings that in.
+      storage.data.set('bookmarks', []);
+      storage.settle(reread);
+      await vi.waitFor(() => expect(store.list()).toEqual([]));
+      expect(await store.isBookmarked(1)).toBe(false);
+    });
+
     it('of a removal puts the favourite back where it was', async () => {
       const store = createStore([
         ['1', essay(1)],
@@ -418,6 +460,7 @@ describe('BookmarkService', () => {
         return Promise.reject(new DOMException('The connection is closing', 'InvalidStateError'));
       };
       await expect(store.addToBookmark(essay(3))).rejects.toThrow('closing');
+      await vi.waitFor(() => expect(store.list()).toEqual([]));
       expect(await store.getBookmarks()).toEqual([]);
       expect(await store.addToBookmark(essay(1))).toBe(true);
       expect(storage.data.get('bookmarks')).toEqual([['1', essay(1)]]);

@@ -15,17 +15,18 @@ import {
 } from './device-store';
 
 /**
- * The reader's favourite essays, kept on the device. Every query answers from the map in memory:
- * the list as the device keeps it, with this window's changes not yet written on top. It is loaded
- * once at creation, and every operation waits for that load, so none answers from a list that was
- * never loaded. Each change is applied to the map at once and then sent to the device, which
- * applies it to the list as stored at that moment (another window may have changed it) and answers
- * with that list; changes are written in order. Other windows hear of each write and read the
- * stored list again.
+ * The reader's favourite essays, kept on the device. Every query answers from the map in memory,
+ * at once: the list as the device keeps it, with this window's changes not yet written on top. It
+ * is loaded once at creation, and every operation waits for that load, so none answers from a list
+ * that was never loaded; after that no query waits for the device. Each change is applied to the
+ * map at once and then sent to the device, which applies it to the list as stored at that moment
+ * (another window may have changed it) and answers with that list; changes are written in order,
+ * those made while a write is under way all in the next one. Other windows hear of each write and
+ * read the stored list again; until that read has come, queries answer from the map as it was.
  *
- * A write that fails takes its change back out of the map, so that the map holds what the device
- * keeps, and the reader is told in a toast; the stored list is then read again (the device may
- * have been replaced, or its data cleared).
+ * A write that fails takes its changes back out of the map, so that the map holds what the device
+ * keeps, fails the call of every change it carried, and the reader is told once, in a toast; the
+ * stored list is then read again (the device may have been replaced, or its data cleared).
  */
 @Injectable({ providedIn: 'root' })
 export class BookmarkService {
@@ -53,8 +54,11 @@ export class BookmarkService {
   private loaded: Promise<void> | undefined;
   /** The device's calls, one at a time in the order issued, so the last write carries the latest list. */
   private lastCall: Promise<unknown>;
-  /** The read of the stored list that was last asked for; the operations wait for it. */
-  private reread: Promise<void> = Promise.resolve();
+  /**
+   * The write that is to carry the changes not yet sent, once it is issued and until it starts:
+   * the caller of each of those changes waits for it, and fails if it fails.
+   */
+  private nextWrite: Promise<void> | undefined;
   /** Whether a read is asked for and not yet begun: more news until then needs no other one. */
   private rereadAsked = false;
 
@@ -71,53 +75,51 @@ export class BookmarkService {
 
   /** Adds the essay at the end; false, with nothing written, when it is a favourite already. */
   async addToBookmark(essay: Essay): Promise<boolean> {
-    await this.ready();
+    await this.init();
     const key = idText(essay.id);
     if (this.bookmarks.has(key)) {
       return false;
     }
-    this.change({ add: [key, essay] });
-    await this.saveBookmarks();
+    await this.change({ add: [key, essay] });
     void this.config.presentFavAddAlert();
     return true;
   }
 
   async removeFromBookmark(id: Id): Promise<void> {
-    await this.ready();
+    await this.init();
     const key = idText(id);
     if (!this.bookmarks.has(key)) {
       return;
     }
-    this.change({ remove: key });
-    await this.saveBookmarks();
+    await this.change({ remove: key });
     void this.config.presentFavDeleteAlert();
   }
 
   async isBookmarked(id: Id): Promise<boolean> {
-    await this.ready();
+    await this.init();
     return this.bookmarks.has(idText(id));
   }
 
   async getBookmarks(): Promise<Essay[]> {
-    await this.ready();
+    await this.init();
     return [...this.bookmarks.values()];
   }
 
-  /** Writes the whole list with the changes not yet written; completes when the store reports it done. */
+  /**
+   * Writes the whole list with the changes not yet written; completes when the store reports it
+   * done. A write already issued that has not started yet is that write.
+   */
   saveBookmarks(): Promise<void> {
-    return this.inTurn(() => this.write());
+    this.nextWrite ??= this.inTurn(() => this.write());
+    return this.nextWrite;
   }
 
-  /** Once the list has been loaded and any read of it asked for since has been taken in. */
-  private async ready(): Promise<void> {
-    await this.init();
-    await this.reread;
-  }
-
-  private change(change: BookmarkChange): void {
+  /** Applies a change to the map at once; completes with the write that carries it. */
+  private change(change: BookmarkChange): Promise<void> {
     this.unsaved.push(change);
     applyChange(this.bookmarks, change);
     this.essays.set([...this.bookmarks.values()]);
+    return this.saveBookmarks();
   }
 
   /** Runs a call of the device after those issued before it. */
@@ -156,6 +158,7 @@ export class BookmarkService {
 
   /** Has the device apply the changes not yet written, and takes in the list it answers with. */
   private async write(): Promise<void> {
+    this.nextWrite = undefined;
     const changes = this.unsaved.splice(0);
     try {
       this.takeIn(await this.device.save(changes), changes);
@@ -172,7 +175,7 @@ export class BookmarkService {
   private readAgain(): void {
     if (this.rereadAsked) return;
     this.rereadAsked = true;
-    this.reread = this.inTurn(async () => {
+    void this.inTurn(async () => {
       this.rereadAsked = false;
       try {
         this.takeIn(await this.device.refresh());

@@ -1,6 +1,7 @@
 import { Essay } from '../content/records';
 import { LOCAL_BOOKMARKS_KEY, mergeLeftovers } from './local-leftovers';
 import { StoredBookmarks } from './device-store';
+import { LOCAL_WRITTEN_KEY } from './local-store';
 
 const essay = (id: number): Essay => ({ id, catid: 3, title: `مقال ${id}` });
 const pairs: StoredBookmarks = [
@@ -18,10 +19,11 @@ describe('mergeLeftovers', () => {
 
   it('hands the favourites left in localStorage over in their order, then removes them', async () => {
     localStorage.setItem(LOCAL_BOOKMARKS_KEY, JSON.stringify(pairs));
+    localStorage.setItem(LOCAL_WRITTEN_KEY, '7');
     const merge = vi.fn(async () => undefined);
     await mergeLeftovers(merge);
     expect(merge).toHaveBeenCalledWith(pairs);
-    expect(localStorage.getItem(LOCAL_BOOKMARKS_KEY)).toBeNull();
+    expect(localStorage.length).toBe(0);
   });
 
   it('asks for no merge where nothing was left', async () => {

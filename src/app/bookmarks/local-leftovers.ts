@@ -1,5 +1,6 @@
 import { BOOKMARKS_KEY, isStoredBookmarks, pairsOf, StoredBookmarks } from './device-store';
 import { IONIC_STORAGE_DB } from './indexeddb-store';
+import { LOCAL_WRITTEN_KEY } from './local-store';
 
 /**
  * Where Ionic Storage keeps "bookmarks" on localStorage: as JSON text under its database's and
@@ -11,7 +12,7 @@ export const LOCAL_BOOKMARKS_KEY = `${IONIC_STORAGE_DB.name}/${IONIC_STORAGE_DB.
 /**
  * Takes the favourites that an earlier run kept in localStorage into IndexedDB, once it opens
  * again: `merge` puts those it lacks at the end of its list, in their order. Then they are removed
- * from localStorage, unless a window that keeps its list there has changed them meanwhile. A value
+ * from localStorage, with the number of their last write there, unless a window that keeps its list there has changed them meanwhile. A value
  * there that is no list of pairs stays where it is.
  */
 export async function mergeLeftovers(
@@ -33,6 +34,7 @@ export async function mergeLeftovers(
     await merge([...pairsOf(stored)]);
     if (localStorage.getItem(LOCAL_BOOKMARKS_KEY) === text) {
       localStorage.removeItem(LOCAL_BOOKMARKS_KEY);
+      localStorage.removeItem(LOCAL_WRITTEN_KEY);
     }
   } catch (error) {
     console.error(

@@ -25,7 +25,11 @@ export class Tab4Page {
 
   protected readonly texts = FAVOURITES_TEXTS;
   protected readonly arrival = new ScreenArrival(() => FAVOURITES_TEXTS.title);
-  /** The store's list, once loaded; it follows every change the essay screen makes. */
+  /**
+   * The store's list, once loaded. It follows the store while the screen is shown, so that a
+   * change that reaches the store meanwhile (another window's write, the list read again after a
+   * write that failed) shows at once, and no card stays for an essay the device no longer keeps.
+   */
   protected readonly bookmarks = computed<readonly Essay[]>(() =>
     this.loaded() ? this.bookmarkService.list() : [],
   );

@@ -30,12 +30,15 @@ class FakeWorker {
 const essay = (id: number): Essay => ({ id, catid: 3, title: `مقال ${id}`, body: '<p>نص</p>' });
 const listed: StoredList = { keys: ['1'], records: [] };
 
-/** A device on the page's thread that notes its calls and answers each at once. */
-function pageDevice(calls: string[]): BookmarkDevice {
+/**
+ * A device on the page's thread that notes its calls and answers each at once; its stored list
+ * is `listed` unless the test says otherwise.
+ */
+function pageDevice(calls: string[], stored = () => listed): BookmarkDevice {
   return {
     load: async () => (calls.push('load'), [['1', essay(1)]]),
     save: async (changes) => (calls.push(`save ${JSON.stringify(changes)}`), listed),
-    refresh: async () => (calls.push('refresh'), listed),
+    refresh: async () => (calls.push('refresh'), stored()),
   };
 }
 
@@ -45,13 +48,16 @@ describe('WorkerBookmarks', () => {
   let worker: FakeWorker;
   let fallbackCalls: string[];
   let device: WorkerBookmarks;
+  /** The list that the page's device reads back after the worker has stopped. */
+  let stored: StoredList;
 
   beforeEach(() => {
     worker = new FakeWorker();
     fallbackCalls = [];
+    stored = listed;
     device = new WorkerBookmarks(
       worker as unknown as Worker,
-      () => pageDevice(fallbackCalls),
+      () => pageDevice(fallbackCalls, () => stored),
       TIMEOUT,
     );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -126,7 +132,8 @@ describe('WorkerBookmarks', () => {
     await expect(saved).rejects.toThrow('The favourites worker failed: out of memory');
     await expect(behind).resolves.toEqual(listed);
     await device.refresh();
-    expect(fallbackCalls).toEqual(['save [{"remove":"2"}]', 'refresh']);
+    // The stored list is read back first: it lacks 2, so the add was not written.
+    expect(fallbackCalls).toEqual(['refresh', 'save [{"remove":"2"}]', 'refresh']);
     expect(worker.terminated).toBe(true);
   });
 
@@ -153,7 +160,43 @@ describe('WorkerBookmarks', () => {
     // A late answer of the old worker changes nothing; later calls go to the page.
     worker.answer({ id: 1, result: listed });
     await device.refresh();
-    expect(fallbackCalls).toEqual(['save [{"remove":"1"}]', 'refresh']);
+    expect(fallbackCalls).toEqual(['refresh', 'save [{"remove":"1"}]', 'refresh']);
+  });
+
+  const kept: [string, StoredList, Parameters<WorkerBookmarks['save']>[0]][] = [
+    ['an add', { keys: ['1', '2'], records: [] }, [{ add: ['2', essay(2)] }]],
+    ['a removal', { keys: [], records: [] }, [{ remove: '1' }]],
+    [
+      'two changes of one write',
+      { keys: ['2', '3'], records: [] },
+      [{ remove: '1' }, { add: ['2', essay(2)] }, { add: ['3', essay(3)] }],
+    ],
+  ];
+  for (const [name, after, changes] of kept) {
+    it(`completes ${name} that a stopped worker wrote, with the list read back`, async () => {
+      vi.useFakeTimers();
+      const loaded = device.load();
+      worker.answer({ id: 0, result: null });
+      await loaded;
+      const saved = device.save(changes);
+      // The worker writes the change, but its answer comes too late.
+      stored = after;
+      await vi.advanceTimersByTimeAsync(TIMEOUT);
+      expect(worker.terminated).toBe(true);
+      await expect(saved).resolves.toEqual(after);
+      worker.answer({ id: 1, result: after });
+      expect(fallbackCalls).toEqual(['refresh']);
+    });
+  }
+
+  it('reads the list again on the page when the worker stops while it reads it', async () => {
+    vi.useFakeTimers();
+    const loaded = device.load();
+    await vi.advanceTimersByTimeAsync(TIMEOUT);
+    expect(await loaded).toEqual([['1', essay(1)]]);
+    const refreshed = device.refresh();
+    expect(await refreshed).toEqual(listed);
+    expect(fallbackCalls).toEqual(['load', 'refresh']);
   });
 
   it('gives a worker that sends a long list in parts the time for each part', async () => {

@@ -23,8 +23,9 @@ interface PendingCall extends DeviceCall {
  * cannot be loaded, it cannot open IndexedDB, it fails, or it stays silent for `timeout` while a
  * call waits) is terminated, so that nothing it still holds can be written later, and a device on
  * this thread takes its calls from then on; it reads the stored list at every write, as the worker
- * did. The call that the worker may have been working on fails, since it may or may not have been
- * written; the calls waiting behind it are handed over.
+ * did. A save that the worker may have been working on may or may not have been written: the
+ * stored list is read back on this thread, and the save completes if the list holds its changes,
+ * or fails. The other calls are handed over, but for a merge, which fails.
  */
 export class WorkerBookmarks implements WorkerDevice {
   private readonly pending = new Map<number, PendingCall>();
@@ -125,10 +126,10 @@ export class WorkerBookmarks implements WorkerDevice {
   }
 
   /**
-   * Terminates the worker and hands its calls to a device on this thread, but for `failing`, the
-   * call it may have been writing, and a merge, which fail.
+   * Terminates the worker and hands its calls, in order, to a device on this thread: `working`,
+   * the call it may have been writing, is settled by what the device holds; a merge fails.
    */
-  private stop(why: string, failing?: PendingCall): void {
+  private stop(why: string, working?: PendingCall): void {
     if (this.fallback) return; // An event the worker sent before it was terminated.
     this.unwatch();
     const error = new Error(`The favourites worker ${why}; they are kept on the page`);
@@ -139,8 +140,10 @@ export class WorkerBookmarks implements WorkerDevice {
     const calls = [...this.pending.values()];
     this.pending.clear();
     for (const call of calls) {
-      if (call === failing || call.method === 'merge') {
+      if (call.method === 'merge') {
         call.reject(error);
+      } else if (call === working && call.method === 'save') {
+        void settleByStored(fallback, call, error);
       } else {
         callDevice(fallback, { method: call.method, args: call.args }).then(
           call.resolve,
@@ -149,4 +152,29 @@ export class WorkerBookmarks implements WorkerDevice {
       }
     }
   }
+}
+
+/**
+ * Completes a save that a stopped worker may or may not have written with the list as stored
+ * now, if that list holds each of its changes; else fails it with `error`. The worker is
+ * terminated by then, so it writes nothing after this read.
+ */
+async function settleByStored(device: BookmarkDevice, save: PendingCall, error: Error) {
+  try {
+    const list = await device.refresh();
+    const changes = save.args[0] as readonly BookmarkChange[];
+    if (changes.every((change) => holds(list, change))) {
+      console.log('The change the favourites worker was writing is kept on the device');
+      save.resolve(list);
+      return;
+    }
+  } catch (readError) {
+    console.error('The favourites could not be read back after the worker stopped', readError);
+  }
+  save.reject(error);
+}
+
+/** Whether the stored list shows the change: an added key in it, a removed one not. */
+function holds(list: StoredList, change: BookmarkChange): boolean {
+  return 'add' in change ? list.keys.includes(change.add[0]) : !list.keys.includes(change.remove);
 }

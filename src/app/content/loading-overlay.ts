@@ -29,7 +29,7 @@ export const WAITING_OVERLAYS = new InjectionToken<WaitingOverlays>('a waiting l
   factory: () => NO_WAITING_OVERLAY,
 });
 
-/** A request a screen sends under the overlay; made only when the sequence sends it. */
+/** A request a screen sends under the overlay; made only when the order sends it. */
 export type Send<T> = () => Observable<T>;
 
 /** A show whose overlay is not yet fully shown. */

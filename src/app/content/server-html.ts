@@ -1,18 +1,10 @@
+import { breakableNodes, hasLongRun } from './break-opportunities';
 import { domainPatch } from './domain-patch';
 
 /** The schemes of the links that a reader can follow; a link of any other scheme is dropped. */
 const FOLLOWED_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 /** The schemes of links to web pages, which open outside the app (mailto: and tel: open apps). */
 const WEB_SCHEMES: readonly string[] = ['http:', 'https:'];
-
-/**
- * The most characters in a row without a break opportunity: far beyond any word, few enough for
- * the browser to find where a line breaks quickly.
- */
-const LONGEST_RUN = 64;
-const LONG_RUN = new RegExp(`\\S{${LONGEST_RUN + 1}}`, 'u');
-const SPACE = /^\s/u;
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
  * Server HTML (the essay body, the about and contact texts) made ready for Angular's sanitiser,
@@ -26,10 +18,9 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  *   came from (`target="_blank"`, `rel="noopener noreferrer"`); the screen opens the magazine's
  *   own essays in the app instead, and on a phone every other page in the system's browser.
  * - a run of more than LONGEST_RUN characters without a space gets a break opportunity
- *   (`<wbr>`) after every LONGEST_RUN characters. The text may break anywhere
- *   (`overflow-wrap: anywhere`), but finding where in a run of many thousand joined Arabic
- *   letters takes the browser seconds. Breaks fall between whole characters (graphemes), so no
- *   mark is parted from its letter.
+ *   (`<wbr>`) after every LONGEST_RUN characters (`piecesBetweenBreaks`), as every text from the
+ *   server does wherever it is drawn. The text may break anywhere (`overflow-wrap: anywhere`),
+ *   but finding where in a run of many thousand joined Arabic letters takes the browser seconds.
  *
  * The text is parsed in an inert document: nothing in it loads or runs.
  */
@@ -67,25 +58,7 @@ function breakLongRuns(doc: Document): void {
   const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
   const long: Text[] = [];
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node instanceof Text && LONG_RUN.test(node.data)) long.push(node);
+    if (node instanceof Text && hasLongRun(node.data)) long.push(node);
   }
-  for (const text of long) text.replaceWith(...withBreaks(text.data, doc));
-}
-
-/** A text as pieces with a `<wbr>` between them wherever a run grows past LONGEST_RUN. */
-function withBreaks(text: string, doc: Document): Node[] {
-  const nodes: Node[] = [];
-  let piece = '';
-  let run = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    run = SPACE.test(segment) ? 0 : run + 1;
-    if (run > LONGEST_RUN) {
-      nodes.push(doc.createTextNode(piece), doc.createElement('wbr'));
-      piece = '';
-      run = 1;
-    }
-    piece += segment;
-  }
-  nodes.push(doc.createTextNode(piece));
-  return nodes;
+  for (const text of long) text.replaceWith(...breakableNodes(text.data, doc));
 }

@@ -5,6 +5,7 @@ import {
   computed,
   contentChild,
   effect,
+  ElementRef,
   HostListener,
   inject,
   input,
@@ -14,9 +15,11 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EssayCardComponent } from './essay-card.component';
+import { listAround, listState } from './essay-list';
 import { plainTapLink } from './link-taps';
 import { shownPart } from './long-list';
 import { MoreEntriesComponent } from './more-entries.component';
+import { ServerTextDirective } from './server-text.directive';
 import { Essay } from '../content/records';
 import { textOf } from '../content/fields';
 
@@ -33,6 +36,9 @@ const CARDS_PER_FRAME = 24;
  * its own cards alone, not the whole list's grid.
  */
 const SECTION_CARDS = 20;
+
+/** The cards' links, each a card's whole area. */
+const CARD_LINKS = 'a.essay-card-link';
 
 /** A list cut into consecutive parts of `size` entries (the last one may be shorter). */
 function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
@@ -70,7 +76,9 @@ function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
       }
     </div>
     <app-more-entries [part]="part" />
-    <ng-template #wholeTitle let-essay>{{ textOf(essay.title) }}</ng-template>
+    <ng-template #wholeTitle let-essay
+      ><span [appServerText]="textOf(essay.title)"></span
+    ></ng-template>
   `,
   styles: `
     :host {
@@ -88,11 +96,12 @@ function sectionsOf<T>(list: readonly T[], size: number): (readonly T[])[] {
       padding: 5px;
     }
   `,
-  imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet],
+  imports: [EssayCardComponent, MoreEntriesComponent, NgTemplateOutlet, ServerTextDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EssayGridComponent {
   private readonly navCtrl = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly essays = input.required<readonly Essay[]>();
   readonly picture = input<(essay: Essay) => string>((essay) => textOf(essay.image));
@@ -119,13 +128,19 @@ export class EssayGridComponent {
 
   /**
    * One listener for all the cards' links: a plain tap on a card goes forward to its essay in
-   * the app; a tap with a modifier key is left to the browser, as on any link.
+   * the app, which is told the list it was opened from; a tap with a modifier key is left to the
+   * browser, as on any link.
    */
   @HostListener('click', ['$event'])
   protected openCard(event: MouseEvent): void {
-    const address = plainTapLink(event, 'a.essay-card-link');
+    const address = plainTapLink(event, CARD_LINKS);
     if (!address) return;
     event.preventDefault();
-    void this.navCtrl.navigateForward(address);
+    // The cards are built in the list's order, one link each, so a link's place is its essay's.
+    const links = [...this.host.nativeElement.querySelectorAll(CARD_LINKS)];
+    const index = links.indexOf((event.target as Element).closest(CARD_LINKS)!);
+    void this.navCtrl.navigateForward(address, {
+      state: listState(listAround(this.essays(), index)),
+    });
   }
 }

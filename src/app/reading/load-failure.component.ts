@@ -18,7 +18,7 @@ export const LOAD_FAILURE_TEXTS = {
  * out when it comes. It is drawn from the start-up code alone, its buttons plain buttons in the
  * look of the kit's outlined ones, so that it shows also when no further file can be fetched. A
  * failure while the device is offline says so, and offers the favourites, which are kept on the
- * device.
+ * device, unless the reader is reading one of them.
  */
 @Component({
   selector: 'app-load-failure',
@@ -28,7 +28,7 @@ export const LOAD_FAILURE_TEXTS = {
       <div class="failure">
         <p class="message">{{ state().offline() ? texts.offline : texts.message }}</p>
         <button type="button" (click)="state().retry()">{{ texts.retry }}</button>
-        @if (state().offline()) {
+        @if (state().offline() && offerFavourites()) {
           <button type="button" (click)="openFavourites()">{{ texts.favourites }}</button>
         }
       </div>
@@ -77,6 +77,8 @@ export class LoadFailureComponent {
   private readonly navCtrl = inject(NavController);
 
   readonly state = input.required<LoadState>();
+  /** Whether an offline failure offers the favourites: not where the reader is reading one. */
+  readonly offerFavourites = input(true);
 
   protected readonly texts = LOAD_FAILURE_TEXTS;
 

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ElementRef, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -9,13 +9,19 @@ import { SLOW_AFTER_MS } from './slow-load';
 
 describe('LoadState', () => {
   const overlayUp = signal(false);
+  /** The screen's element, which Ionic tells when the screen comes into view and leaves it. */
+  let host: HTMLElement;
   /** A screen's state, made as a screen's field is. */
   const stateOf = (load: () => void) => TestBed.runInInjectionContext(() => new LoadState(load));
 
   beforeEach(() => {
     overlayUp.set(false);
+    host = document.createElement('app-screen');
     TestBed.configureTestingModule({
-      providers: [{ provide: ConfigService, useValue: { overlayUp } }],
+      providers: [
+        { provide: ConfigService, useValue: { overlayUp } },
+        { provide: ElementRef, useValue: new ElementRef(host) },
+      ],
     });
   });
 
@@ -83,6 +89,70 @@ describe('LoadState', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     request(state).next('');
     expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the refresher as a loading overlay comes up, and not again with the answer', () => {
+    const state = stateOf(() => undefined);
+    const refresher = { complete: vi.fn(async () => undefined) };
+    state.pulled({ target: refresher } as unknown as RefresherCustomEvent);
+    const sent = request(state);
+    TestBed.tick();
+    expect(refresher.complete).not.toHaveBeenCalled();
+    overlayUp.set(true);
+    TestBed.tick();
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+    sent.next('');
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+
+  describe('back online', () => {
+    /** What happened before the device came back online. */
+    type Before = 'in view' | 'left' | 'offline failure' | 'online failure' | 'reply' | 'sent';
+    const cases: [string, Before[], number][] = [
+      [
+        'the screen in view after an offline failure loads again',
+        ['in view', 'offline failure'],
+        1,
+      ],
+      ['a screen no longer in view waits to appear', ['in view', 'offline failure', 'left'], 0],
+      ['a failure that was not offline waits for the reader', ['in view', 'online failure'], 0],
+      ['a screen with its content has nothing to load', ['in view', 'offline failure', 'reply'], 0],
+      ['a request already on its way is not sent twice', ['in view', 'offline failure', 'sent'], 0],
+    ];
+    for (const [name, before, loads] of cases) {
+      it(name, () => {
+        // The screen's load sends its request, which stays on its way.
+        const load = vi.fn(() => void request(state));
+        const state = stateOf(load);
+        const onLine = vi.spyOn(navigator, 'onLine', 'get');
+        for (const step of before) {
+          if (step === 'in view') host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+          if (step === 'left') host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+          if (step === 'reply') request(state).next('');
+          if (step === 'sent') request(state);
+          if (step.endsWith('failure')) {
+            onLine.mockReturnValue(step === 'online failure');
+            request(state).error(new Error('down'));
+          }
+        }
+        onLine.mockReturnValue(true);
+        window.dispatchEvent(new Event('online'));
+        window.dispatchEvent(new Event('online'));
+        onLine.mockRestore();
+        expect(load).toHaveBeenCalledTimes(loads);
+      });
+    }
+
+    it('a screen gone listens no more', () => {
+      const load = vi.fn();
+      const state = stateOf(load);
+      host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      request(state).error(new Error('down'));
+      TestBed.resetTestingModule();
+      window.dispatchEvent(new Event('online'));
+      expect(load).not.toHaveBeenCalled();
+    });
   });
 
   describe('slow', () => {

@@ -1,14 +1,21 @@
-import { computed, signal } from '@angular/core';
+import { computed, DestroyRef, effect, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Observable, tap } from 'rxjs';
 
+import { ConfigService } from '../content/config.service';
+import { screenInView } from './screen-in-view';
 import { slowWhile } from './slow-load';
 
 /**
  * Whether a reading screen's content failed to load, and the way to load it again. Set when one
  * of the screen's requests fails, cleared when a reply arrives, so the answer that arrives last
  * decides; a slow request changes nothing. A retry or a pull to refresh loads again exactly as
- * the screen does when it appears, and the refresher spins until the answer.
+ * the screen does when it appears, and the refresher spins until the answer, or until a loading
+ * overlay comes up, which then shows the wait alone.
+ *
+ * A failure while the device was offline does not wait for the reader: when the device is back
+ * online, the screen in view loads again by itself, once, as its retry would. A screen out of
+ * view loads again when it next appears, as it always does.
  */
 export class LoadState {
   private readonly failedNow = signal(false);
@@ -33,7 +40,10 @@ export class LoadState {
    * Made as a screen's field, in its injection context.
    * @param load the screen's own loading, as when it is about to appear
    */
-  constructor(private readonly load: () => void) {}
+  constructor(private readonly load: () => void) {
+    this.loadAgainWhenBackOnline();
+    this.closeRefresherUnderOverlay();
+  }
 
   /**
    * Sends one of the screen's requests: the state notes what came, then its reply goes on to
@@ -61,10 +71,34 @@ export class LoadState {
     this.settle(true);
   }
 
-  /** A pull to refresh: loads again; the refresher closes with the answer. */
+  /**
+   * A pull to refresh: loads again; the refresher closes with the answer, or as an overlay comes
+   * up.
+   */
   pulled(event: RefresherCustomEvent): void {
     this.refresher = event.target;
     this.load();
+  }
+
+  /**
+   * Once the device is back online, the screen in view that says it is offline loads again, unless
+   * a request of its own is already on its way.
+   */
+  private loadAgainWhenBackOnline(): void {
+    const inView = screenInView();
+    const backOnline = () => {
+      if (inView() && this.offline() && this.awaitedNow() === 0) this.retry();
+    };
+    window.addEventListener('online', backOnline);
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('online', backOnline));
+  }
+
+  /** A loading overlay that comes up shows the wait: the refresher closes, so one of them shows. */
+  private closeRefresherUnderOverlay(): void {
+    const overlayUp = inject(ConfigService).overlayUp;
+    effect(() => {
+      if (overlayUp()) this.closeRefresher();
+    });
   }
 
   /** Counts one request as awaited; the function given back, called at its answer, ends that once. */
@@ -81,6 +115,10 @@ export class LoadState {
     this.failedNow.set(failed);
     this.offlineNow.set(failed && !navigator.onLine);
     this.answeredNow.set(true);
+    this.closeRefresher();
+  }
+
+  private closeRefresher(): void {
     void this.refresher?.complete();
     this.refresher = undefined;
   }

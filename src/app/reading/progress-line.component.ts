@@ -44,10 +44,10 @@ export const PROGRESS_LINE_TEXTS = { loading: 'جاري التحميل' } as con
       position: absolute;
       inset-block: 0;
       inset-inline-start: 0;
-      background: var(--ion-color-primary-contrast);
+      background: var(--app-color-band-contrast);
     }
     .loading {
-      background: rgba(var(--ion-color-primary-contrast-rgb), 0.35);
+      background: rgba(var(--app-color-band-contrast-rgb), 0.35);
     }
     .loading .bar {
       inline-size: 30%;

@@ -38,17 +38,22 @@ export function placesText(places: Places): string {
  * no list, and entries that are not a place, are left out.
  */
 export function placesFrom(text: string): { places: Places; unreadable: boolean } {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return { places: new Map(), unreadable: true };
-  }
-  if (!Array.isArray(stored)) return { places: new Map(), unreadable: true };
+  const stored = storedList(text);
+  if (!stored) return { places: new Map(), unreadable: true };
   const places = new Map<string, ReadingPlace>();
   const read = stored.filter(isStoredPlace);
   for (const [id, block, offset] of read) places.set(id, { block, offset });
   return { places, unreadable: read.length < stored.length };
+}
+
+/** The list a stored text holds; none where it holds no JSON or no list. */
+export function storedList(text: string): unknown[] | undefined {
+  try {
+    const stored: unknown = JSON.parse(text);
+    return Array.isArray(stored) ? stored : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function isStoredPlace(entry: unknown): entry is StoredPlace {

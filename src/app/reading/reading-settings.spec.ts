@@ -1,13 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ReadingSettings } from './reading-settings';
+import { EssaysRead } from './essays-read';
+import { ASIDE_LIMIT, asideKey, ReadingSettings } from './reading-settings';
 
 /** The web build keeps Capacitor's Preferences in localStorage under this prefix. */
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) =>
   localStorage.setItem(`CapacitorStorage.${key}`, value);
-const asideKeys = (key: string) =>
-  Object.keys(localStorage).filter((k) => k.startsWith(`CapacitorStorage.${key}-unreadable-`));
+/** The copies of unreadable values kept aside for a setting. */
+const copiesOf = (key: string) =>
+  Object.keys(localStorage)
+    .filter((k) => k.startsWith(`CapacitorStorage.${key}-unreadable`))
+    .map((k) => localStorage.getItem(k));
 
 describe('ReadingSettings', () => {
   /** The settings of a new run of the app, and a moment for its reads and writes to finish. */
@@ -49,7 +53,7 @@ describe('ReadingSettings', () => {
   });
 
   for (const value of ['150', 'large', '', ' 125', '1.6']) {
-    it(`ignores a stored size of "${value}", logs it and keeps it aside before the next save`, async () => {
+    it(`ignores a stored size of "${value}", logs it, keeps it aside and drops it`, async () => {
       store('text-size', value);
       const settings = run();
       await settled(settings);
@@ -58,12 +62,128 @@ describe('ReadingSettings', () => {
         expect.stringContaining('"text-size" holds a value that cannot be read'),
         value,
       );
-      expect(asideKeys('text-size').map((key) => localStorage.getItem(key))).toEqual([value]);
+      expect(copiesOf('text-size')).toEqual([value]);
+      expect(stored('text-size')).toBeNull();
       settings.larger();
       await settled(settings);
       expect(stored('text-size')).toBe('125');
     });
   }
+
+  for (const [name, value] of [
+    ['a short', 'abc'],
+    ['a 1.2 MB', 'x'.repeat(1_200_000)],
+  ] as const) {
+    for (const starts of [1, 2, 5]) {
+      it(`copies ${name} unreadable size aside once in ${starts} starts, at most ${ASIDE_LIMIT} characters`, async () => {
+        store('text-size', value);
+        for (let start = 0; start < starts; start++) await settled(run());
+        expect(copiesOf('text-size')).toEqual([value.slice(0, ASIDE_LIMIT)]);
+        expect(Object.keys(localStorage)).toEqual([`CapacitorStorage.${asideKey('text-size')}`]);
+        expect(console.error).toHaveBeenCalledTimes(1);
+      });
+    }
+  }
+
+  it('keeps the speed of reading aloud for the next run, beside the text size', async () => {
+    const settings = run();
+    expect(settings.speechRate()).toBe(1);
+    settings.chooseSpeechRate(0.75);
+    settings.larger();
+    await settled(settings);
+    expect([stored('speech-rate'), stored('text-size')]).toEqual(['0.75', '125']);
+    const next = run();
+    await settled(next);
+    expect([next.speechRate(), next.textSize()]).toEqual([0.75, 125]);
+  });
+
+  for (const value of ['2', 'fast', '1.50', '0.7', '']) {
+    it(`ignores a stored speed of "${value}", logs it and keeps it aside before the next save`, async () => {
+      store('speech-rate', value);
+      const settings = run();
+      await settled(settings);
+      expect(settings.speechRate()).toBe(1);
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('"speech-rate" holds a value that cannot be read'),
+        value,
+      );
+      settings.chooseSpeechRate(1.25);
+      await settled(settings);
+      expect(copiesOf('speech-rate')).toEqual([value]);
+      expect(stored('speech-rate')).toBe('1.25');
+    });
+  }
+
+  describe('the page colour', () => {
+    it('is the default until chosen, applies at once and is kept for the next run', async () => {
+      const settings = run();
+      expect(settings.theme()).toBe('light');
+      settings.chooseTheme('night');
+      expect(settings.theme()).toBe('night');
+      await settled(settings);
+      expect(stored('theme')).toBe('night');
+      const next = run();
+      await settled(next);
+      expect(next.theme()).toBe('night');
+    });
+
+    for (const [mirror, saved, shownFirst, shownOnceRead] of [
+      // The first frame's copy, the stored value, the theme shown before and after it is read.
+      ['sepia', 'night', 'sepia', 'night'],
+      ['night', null, 'night', 'light'],
+      [null, 'sepia', 'light', 'sepia'],
+      ['dark', 'auto', 'light', 'auto'],
+    ] as const) {
+      it(`shows the copy "${mirror}" until the stored "${saved}" is read, then that`, async () => {
+        if (mirror) localStorage.setItem('reading-theme', mirror);
+        if (saved) store('theme', saved);
+        const settings = run();
+        expect(settings.theme()).toBe(shownFirst);
+        await settled(settings);
+        expect(settings.theme()).toBe(shownOnceRead);
+      });
+    }
+
+    it('keeps a theme the reader chose before the stored one was read, also the one shown', async () => {
+      localStorage.setItem('reading-theme', 'night');
+      const settings = run();
+      settings.chooseTheme('night');
+      await settled(settings);
+      expect(settings.theme()).toBe('night');
+      expect(stored('theme')).toBe('night');
+    });
+
+    for (const value of ['dark', '', 'Night', ' night', '"night"']) {
+      it(`ignores a stored theme "${value}", logs it and keeps it aside before the next save`, async () => {
+        localStorage.setItem('reading-theme', 'sepia');
+        store('theme', value);
+        const settings = run();
+        await settled(settings);
+        expect(settings.theme()).toBe('light');
+        expect(console.error).toHaveBeenCalledWith(
+          expect.stringContaining('"theme" holds a value that cannot be read'),
+          value,
+        );
+        expect(copiesOf('theme')).toEqual([value]);
+        settings.chooseTheme('auto');
+        await settled(settings);
+        expect(stored('theme')).toBe('auto');
+      });
+    }
+
+    it('stays as the page was drawn where the store cannot be read', async () => {
+      localStorage.setItem('reading-theme', 'night');
+      store('theme', 'sepia');
+      const getItem = Storage.prototype.getItem;
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key) {
+        if (key.startsWith('CapacitorStorage.')) throw new Error('denied');
+        return getItem.call(this, key);
+      });
+      const settings = run();
+      await settled(settings);
+      expect(settings.theme()).toBe('night');
+    });
+  });
 
   it('keeps a place for the next run, and forgets it', async () => {
     const settings = run();
@@ -90,21 +210,85 @@ describe('ReadingSettings', () => {
     ]);
   });
 
-  it('reads the places it can of an unreadable value, and keeps the value aside once', async () => {
+  it('reads the places it can of an unreadable value, keeps the value aside once and only those', async () => {
     const unreadable = '[["57", 40, 0.25], {"58": 1}]';
     store('reading-places', unreadable);
     const settings = run();
     expect(await settings.placeOf('57')).toEqual({ block: 40, offset: 0.25 });
     expect(await settings.placeOf('58')).toBeUndefined();
+    expect(copiesOf('reading-places')).toEqual([unreadable]);
+    expect(JSON.parse(stored('reading-places')!)).toEqual([['57', 40, 0.25]]);
     settings.keepPlace('9', { block: 2, offset: 0 });
     await settled(settings);
-    expect(asideKeys('reading-places').map((key) => localStorage.getItem(key))).toEqual([
-      unreadable,
-    ]);
+    expect(await run().placeOf('57')).toEqual({ block: 40, offset: 0.25 });
+    expect(copiesOf('reading-places')).toEqual([unreadable]);
     expect(JSON.parse(stored('reading-places')!)).toEqual([
       ['57', 40, 0.25],
       ['9', 2, 0],
     ]);
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the cards how far each essay is read: a share while its place is kept, 1 once read, also in the next run', async () => {
+    const shown = () =>
+      ['57', '9', '12', '1'].map((id) => TestBed.inject(EssaysRead).readingOf(id));
+    const settings = run();
+    settings.keepPlace('57', { block: 4, offset: 0 });
+    settings.keepShareRead('57', 0.4);
+    settings.keepShareRead('9', 1);
+    // A share without a place (the place was forgotten, or is one of the oldest) shows nothing.
+    settings.keepShareRead('12', 0.5);
+    await settled(settings);
+    expect(shown()).toEqual([0.4, 1, undefined, undefined]);
+    expect(JSON.parse(stored('read-marks')!)).toEqual([
+      ['57', 0.4],
+      ['9', 1],
+      ['12', 0.5],
+    ]);
+
+    TestBed.resetTestingModule();
+    const next = run();
+    expect(shown()).toEqual([undefined, undefined, undefined, undefined]);
+    next.readWhatWasRead();
+    await settled(next);
+    expect(shown()).toEqual([0.4, 1, undefined, undefined]);
+    // Left at its top, the begun essay is no longer begun; the read one stays read.
+    next.keepPlace('57');
+    next.keepShareRead('57', 0);
+    next.keepShareRead('9', 0);
+    await settled(next);
+    expect(shown()).toEqual([undefined, 1, undefined, undefined]);
+  });
+
+  const unreadableValues: [string, string, string | null][] = [
+    ['text-size', 'large', null],
+    ['reading-places', '[["57", 40, 0.25], {"58": 1}]', '[["57",40,0.25]]'],
+    ['read-marks', '[["57", 0.5], ["58", 2], "x"]', '[["57",0.5]]'],
+  ];
+  for (const [key, value, readable] of unreadableValues) {
+    it(`keeps an unreadable "${key}" aside once over many runs, and puts what it can read in its place`, async () => {
+      store(key, value);
+      for (let runs = 0; runs < 3; runs++) {
+        const settings = run();
+        settings.readWhatWasRead();
+        await settled(settings);
+      }
+      expect(copiesOf(key)).toEqual([value]);
+      expect(stored(key)).toBe(readable);
+      const logs = vi
+        .mocked(console.error)
+        .mock.calls.filter(([text]) => String(text).includes(`"${key}" holds a value`));
+      expect(logs).toEqual([[expect.any(String), value]]);
+    });
+  }
+
+  it('shows what it could read of unreadable marks', async () => {
+    store('read-marks', '[["57", 1], ["58", "half"]]');
+    const settings = run();
+    settings.readWhatWasRead();
+    await settled(settings);
+    const essaysRead = TestBed.inject(EssaysRead);
+    expect([essaysRead.readingOf('57'), essaysRead.readingOf('58')]).toEqual([1, undefined]);
   });
 
   it('writes nothing over a value it could not read, and stays usable', async () => {
@@ -143,6 +327,7 @@ describe('ReadingSettings', () => {
     for (const [key, value] of Object.entries(others)) localStorage.setItem(key, value);
     const settings = run();
     settings.keepPlace('57', { block: 1, offset: 0 });
+    settings.keepShareRead('57', 0.5);
     settings.larger();
     await settled(settings);
     for (const [key, value] of Object.entries(others))

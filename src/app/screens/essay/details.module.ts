@@ -9,11 +9,14 @@ import { IonRow } from '@ionic/angular/ion-row';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { ReadableColoursDirective } from '../../reading/readable-colours.directive';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
+import { ServerTextDirective } from '../../reading/server-text.directive';
 import { HeadComponent } from '../../head/head.component';
 import { DetailsPageRoutingModule } from './details-routing.module';
 import { DetailsPage } from './details.page';
-import { TextSizeControlComponent } from './text-size-control.component';
+import { ListNeighboursComponent } from './list-neighbours.component';
+import { ReadingBarComponent } from './reading-bar.component';
 import { TruncatePipe } from './truncate.pipe';
 
 @NgModule({
@@ -29,8 +32,11 @@ import { TruncatePipe } from './truncate.pipe';
     HeadComponent,
     EssayGridComponent,
     TruncatePipe,
-    TextSizeControlComponent,
+    ReadingBarComponent,
+    ListNeighboursComponent,
     ServerLinksDirective,
+    ServerTextDirective,
+    ReadableColoursDirective,
     ...RELOADING,
   ],
   declarations: [DetailsPage],

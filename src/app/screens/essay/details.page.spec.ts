@@ -67,6 +67,8 @@ describe('DetailsPage', () => {
     http.expectOne(essayUrl).flush({ essay, edition });
     expect(page['essay']()).toBe(essay);
     expect(page['picture']()).toBe('/cover-9.svg');
+    // From the server, the line keeps both separators, also around dates the edition lacks.
+    expect(page['editionLine']()).toBe('العدد 9 -  - ');
     expect(store.isBookmarked).toHaveBeenCalledWith(570);
 
     const related = [{ id: 1, catid: 3, title: 't', image: '' }];
@@ -91,11 +93,13 @@ describe('DetailsPage', () => {
     it('shows a favourite as stored, with the heart filled and no edition', async () => {
       store.getBookmarks.mockResolvedValue([{ id: 1, catid: 1 }, stored]);
       page.ionViewWillEnter();
+      expect(page['editionLine']()).toBe(' -  - ');
       fail();
       await vi.waitFor(() => expect(page['savedCopy']()).toBe(true));
       expect(page['essay']()).toBe(stored);
       expect(page['isBookmarked']()).toBe(true);
       expect(page['edition']()).toBe(emptyEdition);
+      expect(page['editionLine']()).toBe('');
       expect(page['loadState'].failed()).toBe(true);
       http.expectNone(relatedUrl);
     });
@@ -190,6 +194,48 @@ describe('DetailsPage', () => {
       await vi.waitFor(() => expect(page['isBookmarked']()).toBe(false));
       expect(alert).not.toHaveBeenCalled();
       expect(console.error).toHaveBeenCalledWith('Error saving favourites', expect.any(Error));
+    });
+
+    for (const [name, filled, operation] of [
+      ['an add', false, 'addToBookmark'],
+      ['a removal', true, 'removeFromBookmark'],
+    ] as const) {
+      it(`a second tap while ${name} is saved waits for it and makes no change of its own`, async () => {
+        if (filled) await page.toggleBookmark();
+        let done!: () => void;
+        store[operation].mockReturnValueOnce(
+          new Promise((resolve) => (done = () => resolve(operation === 'addToBookmark'))),
+        );
+        const first = page.toggleBookmark();
+        const second = page.toggleBookmark();
+        await vi.waitFor(() => expect(store[operation]).toHaveBeenCalledTimes(1));
+        expect(page['isBookmarked']()).toBe(filled);
+        done();
+        await Promise.all([first, second]);
+        expect(page['isBookmarked']()).toBe(!filled);
+        expect(store.addToBookmark).toHaveBeenCalledTimes(1);
+        expect(store.removeFromBookmark).toHaveBeenCalledTimes(filled ? 1 : 0);
+        expect(alert).not.toHaveBeenCalled();
+
+        // A tap once the change is done makes the next one.
+        await page.toggleBookmark();
+        expect(page['isBookmarked']()).toBe(filled);
+      });
+    }
+
+    it('a tap behind a change that failed acts on the heart as the store then holds it', async () => {
+      let fail!: () => void;
+      store.addToBookmark.mockReturnValueOnce(
+        new Promise((_, reject) => (fail = () => reject(new Error('quota')))),
+      );
+      const first = page.toggleBookmark();
+      const second = page.toggleBookmark();
+      fail();
+      await Promise.all([first, second]);
+      // The add was taken back, so the second tap, made on an empty heart, adds.
+      expect(store.addToBookmark).toHaveBeenCalledTimes(2);
+      expect(page['isBookmarked']()).toBe(true);
+      expect(alert).not.toHaveBeenCalled();
     });
 
     it('shows the state the store holds at once when it appears again, before the reply', async () => {

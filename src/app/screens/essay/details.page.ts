@@ -16,6 +16,7 @@ import { heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { BookmarkService } from '../../bookmarks/bookmark.service';
 import { ConfigService } from '../../content/config.service';
 import { LoadState } from '../../reading/load-state';
+import { arrivingList } from '../../reading/essay-list';
 import { Edition, emptyEdition, emptyEssay, Essay } from '../../content/records';
 import {
   cardPictureWith,
@@ -29,8 +30,10 @@ import {
 import { prepareServerHtml } from '../../content/server-html';
 import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
+import { ShortLines } from '../../reading/short-lines';
 import { SCREEN_ADDRESSES } from '../../addresses/screen-addresses';
 import { PlaceKeeper } from './place-keeper';
+import { ReadingBarComponent } from './reading-bar.component';
 
 /** The essay screen's texts; their spaces matter. */
 export const ESSAY_TEXTS = {
@@ -63,6 +66,8 @@ export class DetailsPage implements AfterViewInit {
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
   private readonly essayId = this.params.get('id') ?? '';
   private readonly catId = this.params.get('cid') ?? '';
+  /** The list the essay was opened from, read once too: its neighbours are shown. */
+  protected readonly list = arrivingList();
 
   protected readonly essay = signal<Essay>(emptyEssay);
   protected readonly edition = signal<Edition>(emptyEdition);
@@ -78,12 +83,19 @@ export class DetailsPage implements AfterViewInit {
   protected readonly savedCopy = signal(false);
   /** Whether an essay reply has arrived on this screen; until one has, a favourite can stand in. */
   private essayReplied = false;
+  /** The favourite's change last asked for on this screen; a tap meanwhile waits for it. */
+  private favouriteChange: Promise<void> = Promise.resolve();
 
   protected readonly picture = computed(() => pictureOf(this.essay().image, this.edition().image));
   protected readonly heading = computed(() => `${textOf(this.essay().title)} `);
+  /**
+   * The edition's name and dates, always with their two separators; the copy kept on the device
+   * holds no edition, and shows only what it holds, with no separator left alone.
+   */
   protected readonly editionLine = computed(() => {
     const { name, hijridate, gregdate } = this.edition();
-    return `${textOf(name)} - ${textOf(hijridate)} - ${textOf(gregdate)}`;
+    const parts = [name, hijridate, gregdate].map(textOf);
+    return (this.savedCopy() ? parts.filter((part) => part.trim()) : parts).join(' - ');
   });
   protected readonly body = computed(() => prepareServerHtml(textOf(this.essay().body)));
   protected readonly textScale = this.settings.textScale;
@@ -92,8 +104,11 @@ export class DetailsPage implements AfterViewInit {
     { read: ElementRef },
   );
   private readonly essayBody = viewChild.required<ElementRef<HTMLElement>>('essayBody');
+  private readonly readingBar = viewChild.required(ReadingBarComponent);
   /** Where the reader is in the body; the essay opens there again, once its body is shown. */
   protected readonly place = new PlaceKeeper(this.essayId, this.content, this.essayBody);
+  /** On a wide screen, the body's lines hold at most 70 letters of its own text. */
+  protected readonly lines = new ShortLines(this.essayBody, this.body);
   /** The page's title names the essay; the focus moves to its title once its place is back. */
   protected readonly arrival = new ScreenArrival(
     () => textOf(this.essay().title),
@@ -121,6 +136,7 @@ export class DetailsPage implements AfterViewInit {
 
   ionViewWillLeave(): void {
     this.place.keep();
+    this.readingBar().stop();
   }
 
   private loadEssay(): void {
@@ -153,7 +169,8 @@ export class DetailsPage implements AfterViewInit {
   /**
    * When the essay could not be loaded and none has been shown here yet, a favourite is shown as
    * kept on the device: its own picture, title and body, with the heart filled. The stored record
-   * is only read; it has no edition, so the edition line and the header's arrow stay empty.
+   * is only read; it has no edition, so the edition line and the header's arrow stay empty; and
+   * the failure line does not offer the favourites, since the reader is reading one.
    */
   private async showSavedCopy(): Promise<void> {
     const stored = (await this.bookmarks.getBookmarks()).find(
@@ -173,14 +190,27 @@ export class DetailsPage implements AfterViewInit {
       .then((bookmarked) => this.isBookmarked.set(bookmarked));
   }
 
-  /** Adds or removes the shown essay; does nothing before the essay has arrived. */
-  async toggleBookmark(): Promise<void> {
+  /**
+   * Adds the shown essay, or removes it, as the heart offers at the tap; does nothing before the
+   * essay has arrived. A tap while the previous change is still being saved waits for it, and
+   * then does only what that change has not done already: a double tap makes one change.
+   */
+  toggleBookmark(): Promise<void> {
     const essay = this.essay();
     if (essay === emptyEssay) {
+      return Promise.resolve();
+    }
+    const wanted = !this.isBookmarked();
+    this.favouriteChange = this.favouriteChange.then(() => this.makeFavourite(essay, wanted));
+    return this.favouriteChange;
+  }
+
+  private async makeFavourite(essay: Essay, wanted: boolean): Promise<void> {
+    if (this.isBookmarked() === wanted) {
       return;
     }
     try {
-      if (this.isBookmarked()) {
+      if (!wanted) {
         await this.bookmarks.removeFromBookmark(idText(essay.id));
         this.isBookmarked.set(false);
       } else if (await this.bookmarks.addToBookmark(essay)) {
@@ -191,7 +221,7 @@ export class DetailsPage implements AfterViewInit {
     } catch (error) {
       console.error('Error saving favourites', error);
       // The store has taken the change back: the heart shows what the device keeps.
-      this.checkIfBookmarked(essay);
+      this.isBookmarked.set(await this.bookmarks.isBookmarked(essay.id));
     }
   }
 

@@ -11,7 +11,9 @@ const KEEP_AFTER_MS = 400;
  * place is the body's block at the top of the content and how far down that block the top lies
  * (ReadingPlace), so that whatever moves the body's text (the reader's text size, the phone's,
  * a rotation, a picture that arrives) is followed by scrolling back to the same words. An essay
- * read to the end of its body, or left at its top, keeps no place and opens at the top.
+ * read to the end of its body, or left at its top, keeps no place and opens at the top. How far
+ * through the body the reader is, is kept with the place, for the essay's cards; an essay whose
+ * body's end has been in view is read.
  *
  * Made as the essay screen's field, with the screen's essay id and its content and body
  * elements; it starts its work once those are drawn (`attach`). The place is restored once the
@@ -32,6 +34,8 @@ export class PlaceKeeper {
   private current: ReadingPlace | undefined;
   /** The place last handed to the settings. */
   private kept: ReadingPlace | undefined;
+  /** How far through the body the reader was, as last handed to the settings. */
+  private keptShare: number | undefined;
   private keepTimer: ReturnType<typeof setTimeout> | undefined;
   private frameAsked = false;
   /** Whether the place kept is being read, to be restored. */
@@ -56,9 +60,23 @@ export class PlaceKeeper {
   /** Keeps the place now (the screen is being left), rather than once the scrolling rests. */
   keep(): void {
     clearTimeout(this.keepTimer);
-    if (!this.restoredNow() || samePlace(this.current, this.kept)) return;
-    this.kept = this.current;
-    this.settings.keepPlace(this.essayId, this.current);
+    if (!this.restoredNow()) return;
+    if (!samePlace(this.current, this.kept)) {
+      this.kept = this.current;
+      this.settings.keepPlace(this.essayId, this.current);
+    }
+    const share = this.progressNow();
+    if (share !== undefined && share !== this.keptShare) {
+      this.keptShare = share;
+      this.settings.keepShareRead(this.essayId, share);
+    }
+  }
+
+  /** Keeps the place shown now, once the page has been scrolled for the reader (read aloud). */
+  keepShown(): void {
+    if (!this.restoredNow() || !this.shown()) return;
+    this.measure();
+    this.keep();
   }
 
   /** Starts following the content's scrolling and the body's size, once both are drawn. */

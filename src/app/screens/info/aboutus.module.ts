@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
+import { ReadableColoursDirective } from '../../reading/readable-colours.directive';
 import { ServerLinksDirective } from '../../reading/server-links.directive';
 import { HeadComponent } from '../../head/head.component';
 import { AboutusPageRoutingModule } from './aboutus-routing.module';
@@ -13,6 +14,7 @@ import { AboutusPage } from './aboutus.page';
     IonContent,
     HeadComponent,
     ServerLinksDirective,
+    ReadableColoursDirective,
     ...RELOADING,
   ],
   declarations: [AboutusPage],

@@ -1,4 +1,4 @@
-import { computed, Directive, inject, Signal } from '@angular/core';
+import { computed, Directive, ElementRef, inject, Signal, viewChild } from '@angular/core';
 
 import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
@@ -6,6 +6,7 @@ import { prepareServerHtml } from '../../content/server-html';
 import { LoadState } from '../../reading/load-state';
 import { ReadingSettings } from '../../reading/reading-settings';
 import { ScreenArrival } from '../../reading/screen-arrival';
+import { ShortLines } from '../../reading/short-lines';
 
 /**
  * What the about and contact pages share: a title, and the magazine's own text as sanitised
@@ -26,6 +27,9 @@ export abstract class InfoPage {
   protected readonly body = computed(() => prepareServerHtml(textOf(this.html())));
   protected readonly textScale = inject(ReadingSettings).textScale;
   protected readonly arrival = new ScreenArrival(() => this.texts.title);
+  private readonly text = viewChild.required<ElementRef<HTMLElement>>('text');
+  /** On a wide screen, the text's lines hold at most 70 letters of its own. */
+  protected readonly lines = new ShortLines(this.text, this.body);
 
   ionViewWillEnter(): void {
     this.load();

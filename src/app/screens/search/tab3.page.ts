@@ -1,4 +1,12 @@
-import { Component, computed, inject, signal, ChangeDetectionStrategy } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  ChangeDetectionStrategy,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
@@ -16,6 +24,8 @@ export const SEARCH_TEXTS = {
   placeholder: 'أدخل كلمة البحث',
   submit: ' إبحث ',
   noResults: ' لا يوجد نتائج للبحث ',
+  /** Said before the number of results found. */
+  count: 'عدد النتائج: ',
   warningHeader: 'تحذير',
   warningMessage: 'الرجاء ادخال كلمة البحث',
   warningButton: 'OK',
@@ -51,12 +61,21 @@ export class Tab3Page {
   /** The last search's whole reply; the no-results line shows while it is not present. */
   protected readonly posts = signal<unknown>([]);
   protected readonly results = computed(() => listOf<Essay>(this.posts(), 'search'));
+  /**
+   * What the screen reader is told of the last search's reply, politely: the number of results,
+   * or the no-results line where the screen shows it. Empty from the sending until the reply, so
+   * that the same words are told again for the next search.
+   */
+  protected readonly announcement = signal('');
   protected readonly isPresent = isPresent;
   /** A failed search shows the failure line under the form; its retry sends that search again. */
   protected readonly loadState = new LoadState(() => this.search(this.lastTerm));
   /** The term of the last search sent. */
   private lastTerm = '';
   protected readonly arrival = new ScreenArrival(() => SEARCH_TEXTS.title);
+  private readonly field = viewChild.required<string, ElementRef<HTMLElement>>('field', {
+    read: ElementRef,
+  });
 
   constructor() {
     defineIonInput();
@@ -67,18 +86,39 @@ export class Tab3Page {
       void this.presentAlert();
       return;
     }
+    this.leaveField();
     this.search(this.Titletext.value);
   }
 
   private search(term: string): void {
     this.lastTerm = term;
+    this.announcement.set('');
     this.loadState.send(
       this.config.underOverlay(SEARCH_OVERLAY, () => this.config.getPostsByTerm(term)),
       {
-        next: (reply) => this.posts.set(reply),
+        next: (reply) => this.showReply(reply),
         error: (error) => console.log(error),
       },
     );
+  }
+
+  private showReply(reply: unknown): void {
+    this.posts.set(reply);
+    this.announcement.set(
+      isPresent(reply) ? `${SEARCH_TEXTS.count}${this.results().length}` : SEARCH_TEXTS.noResults,
+    );
+  }
+
+  /**
+   * Takes the focus out of the search field, so that a phone closes its keyboard over the
+   * results. Done before the overlay comes up: the overlay gives the focus back on closing to
+   * what had it before.
+   */
+  private leaveField(): void {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && this.field().nativeElement.contains(focused)) {
+      focused.blur();
+    }
   }
 
   async presentAlert(): Promise<void> {

@@ -9,6 +9,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { RELOADING } from '../../reading/reloading';
 import { MoreEntriesComponent } from '../../reading/more-entries.component';
 import { HeadComponent } from '../../head/head.component';
+import { ServerTextDirective } from '../../reading/server-text.directive';
 import { EditionsPageRoutingModule } from './editions-routing.module';
 import { EditionsPage } from './editions.page';
 
@@ -22,6 +23,7 @@ import { EditionsPage } from './editions.page';
     IonRow,
     IonCol,
     HeadComponent,
+    ServerTextDirective,
     ...RELOADING,
     MoreEntriesComponent,
   ],

@@ -1,5 +1,5 @@
 import { Component, inject, signal, ChangeDetectionStrategy } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ConfigService } from '../../content/config.service';
@@ -10,6 +10,7 @@ import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../reading/long-list';
 import { ScreenArrival } from '../../reading/screen-arrival';
 import { editionAddress } from '../../addresses/screen-addresses';
+import { handedYearName } from './year-handoff';
 
 /** The editions screen's texts. */
 export const EDITIONS_TEXTS = { title: 'الأعداد' } as const;
@@ -29,6 +30,8 @@ export class EditionsPage {
   private readonly config = inject(ConfigService);
   private readonly navCtrl = inject(NavController);
   protected readonly yearid = inject(ActivatedRoute).snapshot.paramMap.get('id');
+  /** The name of the year the reader tapped on the years screen; empty when opened otherwise. */
+  private readonly yearName = handedYearName(inject(Router).currentNavigation());
 
   protected readonly texts = EDITIONS_TEXTS;
   protected readonly editions = signal<readonly Edition[]>([]);
@@ -36,7 +39,10 @@ export class EditionsPage {
   protected readonly part = shownPart(this.editions);
   protected readonly textOf = textOf;
   protected readonly addressOf = editionAddress;
-  protected readonly arrival = new ScreenArrival(() => EDITIONS_TEXTS.title);
+  /** The page's title names the year, where the years screen handed its name on. */
+  protected readonly arrival = new ScreenArrival(() =>
+    [EDITIONS_TEXTS.title, this.yearName].join(' ').trim(),
+  );
 
   ionViewWillEnter(): void {
     this.loadEditions();

@@ -24,7 +24,8 @@ interface ListCase {
   readonly failureLog: string;
   /** Opens an entry as a tap on it does. */
   readonly open: (page: ListPage, entry: { id: unknown; name: string }) => void;
-  readonly address: string[];
+  /** The navigation that opening the entry `{ id: 7, name: ' ١٤٤٦ هـ ' }` makes. */
+  readonly navigation: unknown[];
 }
 
 const screens: ListCase[] = [
@@ -36,7 +37,8 @@ const screens: ListCase[] = [
     list: (page) => (page as Tab2Page)['years'](),
     failureLog: 'Error fetching years',
     open: (page, entry) => (page as Tab2Page).goYearEditions(entry as Year),
-    address: ['/editions', '7'],
+    // The year's name goes on with it, for the editions screen's title.
+    navigation: [['/editions', '7'], { state: { yearName: '١٤٤٦ هـ' } }],
   },
   {
     name: 'editions',
@@ -46,7 +48,7 @@ const screens: ListCase[] = [
     list: (page) => (page as EditionsPage)['editions'](),
     failureLog: 'Error fetching editions',
     open: (page, entry) => (page as EditionsPage).goEdition(entry as Edition),
-    address: ['/tabs/tab1', '7'],
+    navigation: [['/tabs/tab1', '7']],
   },
 ];
 
@@ -112,8 +114,8 @@ for (const screen of screens) {
     });
 
     it('opens an item at its address, the id one segment', () => {
-      screen.open(page, { id: 7, name: 'x' });
-      expect(navigateForward).toHaveBeenCalledWith(screen.address);
+      screen.open(page, { id: 7, name: ' ١٤٤٦ هـ ' });
+      expect(navigateForward).toHaveBeenCalledWith(...screen.navigation);
     });
 
     for (const id of [{ toString: 'x' }, null, '', true]) {

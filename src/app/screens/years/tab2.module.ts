@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { RELOADING } from '../../reading/reloading';
 import { MoreEntriesComponent } from '../../reading/more-entries.component';
 import { HeadComponent } from '../../head/head.component';
+import { ServerTextDirective } from '../../reading/server-text.directive';
 import { Tab2PageRoutingModule } from './tab2-routing.module';
 import { Tab2Page } from './tab2.page';
 
@@ -18,6 +19,7 @@ import { Tab2Page } from './tab2.page';
     IonItem,
     IonLabel,
     HeadComponent,
+    ServerTextDirective,
     ...RELOADING,
     MoreEntriesComponent,
   ],

@@ -9,6 +9,7 @@ import { listOf, textOf } from '../../content/fields';
 import { shownPart } from '../../reading/long-list';
 import { ScreenArrival } from '../../reading/screen-arrival';
 import { editionsAddress } from '../../addresses/screen-addresses';
+import { handingOn } from './year-handoff';
 
 /** The years screen's texts. */
 export const YEARS_TEXTS = { title: 'السنوات' } as const;
@@ -51,9 +52,9 @@ export class Tab2Page {
     );
   }
 
-  /** Opens the year's editions; a year whose id names none has no link. */
+  /** Opens the year's editions, handing its name on; a year whose id names none has no link. */
   goYearEditions(year: Year): void {
     const address = editionsAddress(year.id);
-    if (address) void this.navCtrl.navigateForward(address);
+    if (address) void this.navCtrl.navigateForward(address, handingOn(year));
   }
 }
