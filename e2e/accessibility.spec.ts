@@ -2,6 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
 import { accessibilityViolations } from './support/accessibility';
+import { withoutLaterCode } from './support/build';
 import { API, isAction } from './support/content-server';
 import { expectEssayShown, showShareToast } from './support/essay';
 import { closeNotice, reopenFavouriteOffline } from './support/favourites';
@@ -276,22 +277,24 @@ test('an offline favourite has no accessibility violations', async ({ page }) =>
   expect(await accessibilityViolations(page)).toEqual([]);
 });
 
-for (const [name, open] of [
-  ['a tab', (page: Page) => page.locator('ion-tab-button').filter({ hasText: 'الأعداد' }).click()],
+// Each with the screen it leaves, which is hidden once the move is over.
+for (const [name, open, left] of [
+  [
+    'a tab',
+    (page: Page) => page.locator('ion-tab-button').filter({ hasText: 'الأعداد' }).click(),
+    'app-tab1',
+  ],
   [
     'a full screen',
     (page: Page) => screenInFront(page, 'app-tab1').locator('app-essay-card').first().click(),
+    'app-tabs',
   ],
 ] as const) {
   test(`the screen in place of ${name} whose code could not load has no accessibility violations`, async ({
     page,
   }) => {
     // Offline before the code for later came: it is taken out of the page.
-    await page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () =>
-        document.querySelector('template#later-code')?.remove(),
-      ),
-    );
+    await withoutLaterCode(page);
     await page.goto('/');
     await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
     await page.context().setOffline(true);
@@ -299,6 +302,7 @@ for (const [name, open] of [
     await expect(
       screenInFront(page, 'app-unloaded').getByText('لا يوجد اتصال بالإنترنت'),
     ).toBeVisible();
+    await expect(page.locator(left)).toHaveClass(/\bion-page-hidden\b/);
     expect(await accessibilityViolations(page)).toEqual([]);
   });
 }

@@ -1,9 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
 import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.mjs';
 import { HOME_TAB, TABS } from '../src/app/startup/tab-table';
-import { builtFileOf } from './support/build';
+import { builtFileOf, startFiles, withoutLaterCode } from './support/build';
 import { isAction } from './support/content-server';
 import { currentPath, screenInFront } from './support/screens';
 
@@ -14,15 +13,7 @@ const FAILURE = 'تعذّر تحميل المحتوى';
 const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 const RETRY = 'إعادة المحاولة';
 
-/**
- * The build's start-up scripts, which the page preloads before its later code's template: the
- * entry and what it imports. Every other script comes later.
- */
-const START_FILES = [
-  ...readFileSync('www/index.html', 'utf8')
-    .split('<template')[0]
-    .matchAll(/<link rel="modulepreload" href="([^"]+)"/g),
-].map(([, file]) => file);
+const START_FILES = startFiles();
 
 /** The tab button of a tab, found by its label, whether or not its own code has loaded. */
 const tabButton = (page: Page, label: string) =>
@@ -68,12 +59,7 @@ const FAILURES: Failure[] = [
   },
   {
     name: 'the device goes offline before the code for later is fetched',
-    arrange: (page) =>
-      page.addInitScript(() =>
-        document.addEventListener('DOMContentLoaded', () =>
-          document.querySelector('template#later-code')?.remove(),
-        ),
-      ),
+    arrange: (page) => withoutLaterCode(page),
     then: (page) => page.context().setOffline(true),
     screens: { says: OFFLINE },
   },
@@ -123,7 +109,7 @@ test.describe('start-up that cannot get stuck', () => {
     });
   }
 
-  test("a screen whose code could not load is tried again by its line's retry, once it can be", async ({
+  test('a screen whose code could not load offline is tried again back online, by itself', async ({
     page,
   }) => {
     await FAILURES[2].arrange(page);
@@ -139,10 +125,36 @@ test.describe('start-up that cannot get stuck', () => {
     await expect(line).toBeVisible();
 
     await page.context().setOffline(false);
-    await line.getByRole('button', { name: RETRY }).click();
     await expect.poll(() => currentPath(page)).toBe(tabAddress(years.path, false));
     await expect(
       screenInFront(page, 'app-tab2').getByRole('heading', { name: 'السنوات' }),
+    ).toBeVisible();
+    await expect(page.locator('app-unloaded')).toHaveCount(0);
+  });
+
+  test("a screen whose code the server refused is tried again by its line's retry, once it can be", async ({
+    page,
+  }) => {
+    let refused = true;
+    await page.route(`**/${builtFileOf('/screens/search/tab3.module.ts')}`, (route) =>
+      refused ? route.fulfill({ status: 503, body: 'down' }) : route.fallback(),
+    );
+    await withoutLaterCode(page);
+    await page.goto('/');
+    await expect(screenInFront(page, 'app-tab1').getByRole('heading', { level: 1 })).toHaveText(
+      latestEdition().name,
+    );
+    const search = TABS[2];
+    await tabButton(page, search.label).click();
+    const line = failureLine(page, 'app-unloaded', FAILURE);
+    await expect(line).toBeVisible();
+    expect(currentPath(page)).toBe(tabAddress(search.path, true));
+
+    refused = false;
+    await line.getByRole('button', { name: RETRY }).click();
+    await expect.poll(() => currentPath(page)).toBe(tabAddress(search.path, false));
+    await expect(
+      screenInFront(page, 'app-tab3').getByRole('button', { name: 'إبحث' }),
     ).toBeVisible();
     await expect(page.locator('app-unloaded')).toHaveCount(0);
   });

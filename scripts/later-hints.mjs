@@ -1,5 +1,5 @@
 // Run by npm after `build`: writes into www/index.html the hints of the app's code. The start-up
-// script is preloaded first thing in the head, right after the page's policy, so that it is
+// script is preloaded early in the head, right after the page's policy and base, so that it is
 // asked for before the page has been read to the end, where the build's loader starts it. The
 // code of every screen and of every failure path waits in the page, unfetched, in an inert
 // template, until the app adds its hints once the first screen has settled
@@ -174,20 +174,28 @@ export function withLaterHints(html, { modules, workers }) {
 
 /** The page's policy, which the build puts first in the head: whatever it fetches comes after. */
 const POLICY = /<meta http-equiv="Content-Security-Policy"[^>]*>/;
+/** The page's base address, against which its files' addresses are read. */
+const BASE = /<base\s[^>]*>/;
 
 /**
- * The page with the start-up files preloaded right after its policy: the entry first, at the
- * priority of a script, the others, which run only once it has asked for the overlay, at a low
- * one, so that they do not hold back what the first paint needs.
+ * The page with the start-up files preloaded as early as it allows: after its policy, which must
+ * govern them, and after its base address, without which a page opened at a deep address
+ * ("/details/57/3") would ask for them below that address. The entry first, at the priority of
+ * a script, the others, which run only once it has asked for the overlay, at a low one, so that
+ * they do not hold back what the first paint needs.
  */
 export function withStartHints(html, [entry, ...files]) {
-  const policy = html.match(POLICY)?.[0];
+  const policy = html.match(POLICY);
   if (!policy) throw new Error('index.html has no Content-Security-Policy to follow');
+  const base = html.match(BASE);
+  if (!base) throw new Error('index.html has no <base> to read its files against');
+  const last = [policy, base].reduce((a, b) => (a.index > b.index ? a : b));
+  const at = last.index + last[0].length;
   const hints = [
     `<link rel="modulepreload" href="${entry}">`,
     ...files.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`),
   ].join('');
-  return html.replace(policy, `${policy}${hints}`);
+  return html.slice(0, at) + hints + html.slice(at);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -160,22 +160,28 @@ describe('hints for later', () => {
 });
 
 describe('hints for start-up', () => {
-  const page =
-    '<html><head><meta http-equiv="Content-Security-Policy" content="script-src x">' +
-    '<meta charset="utf-8"></head><body></body></html>';
+  const policy = '<meta http-equiv="Content-Security-Policy" content="script-src x">';
+  const base = '<base href="/">';
+  const hints =
+    '<link rel="modulepreload" href="main-A.js">' +
+    '<link rel="modulepreload" href="chunk-shared.js" fetchpriority="low">';
+  const head = (inside) => `<html><head>${inside}</head><body></body></html>`;
 
-  it('preloads the start-up files right after the page policy, the entry first, the rest at a low priority', () => {
-    assert.equal(
-      withStartHints(page, ['main-A.js', 'chunk-shared.js']),
-      '<html><head><meta http-equiv="Content-Security-Policy" content="script-src x">' +
-        '<link rel="modulepreload" href="main-A.js">' +
-        '<link rel="modulepreload" href="chunk-shared.js" fetchpriority="low">' +
-        '<meta charset="utf-8"></head><body></body></html>',
-    );
+  it('preloads the start-up files after the page policy and its base, whichever comes last, the entry first, the rest at a low priority', () => {
+    for (const [before, after] of [
+      [`${policy}<meta charset="utf-8">${base}`, '<title>t</title>'],
+      [`${base}${policy}`, '<meta charset="utf-8">'],
+    ]) {
+      assert.equal(
+        withStartHints(head(before + after), ['main-A.js', 'chunk-shared.js']),
+        head(before + hints + after),
+      );
+    }
   });
 
-  it('fails on a page without a policy, where a preload would come before it', () => {
-    assert.throws(() => withStartHints('<html><head></head></html>', ['main-A.js']), /Policy/);
+  it('fails on a page without a policy or a base, where a preload would come before it', () => {
+    assert.throws(() => withStartHints(head(base), ['main-A.js']), /Policy/);
+    assert.throws(() => withStartHints(head(policy), ['main-A.js']), /<base>/);
   });
 });
 

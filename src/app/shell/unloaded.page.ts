@@ -42,9 +42,9 @@ export const UNLOADED_TEXTS = { back: 'رجوع' } as const;
       justify-content: center;
       padding: 5px;
       padding-block-start: calc(5px + var(--ion-safe-area-top, 0px));
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      --app-focus-ring: var(--ion-color-primary-contrast);
+      background: var(--app-color-band);
+      color: var(--app-color-band-contrast);
+      --app-focus-ring: var(--app-color-band-contrast);
     }
     img {
       block-size: 80px;
