@@ -3,7 +3,8 @@
 //
 //   npm run bench [-- section …]     sections: startup profile lists titles favourites memory
 //                                    lighthouse
-//   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, CHROMIUM_PATH
+//   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, LIGHTHOUSE_PORT
+//   (the browser's debugging port for Lighthouse, else a free one), CHROMIUM_PATH
 import { writeFileSync } from 'node:fs';
 
 import { chunkInputs, readMetafile, unshownInputs } from './chunks.mjs';
