@@ -366,7 +366,7 @@ function memoryRows(m) {
 }
 
 function lighthouseRows(l) {
-  row('Lighthouse mobile: performance', l.performance, 'count', '≥ 90');
+  row('Lighthouse mobile: performance', l.performance, 'count', '≥ 95');
   row('Lighthouse mobile: layout shift (CLS)', l.cls, 'score', '≤ 0.05');
   row('Lighthouse mobile: FCP', l.fcp, 'ms');
   row('Lighthouse mobile: LCP', l.lcp, 'ms');
