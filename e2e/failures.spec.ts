@@ -322,9 +322,11 @@ async function offlineLine(page: Page, reading: ReadingScreen, shown: Locator): 
 
 /** Drags the content down from its top with a finger, as a reader pulls to refresh. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  // The refresher's code loads in an idle moment after the screen's first answer, and a pull
-  // before it has drawn its element does nothing: on a busy machine that moment comes late.
+  // The refresher's code loads once the start has settled, and a pull before it has drawn its
+  // element does nothing: on a busy machine that moment comes late. Its gesture's code comes
+  // with the code for later, which the drawn refresher then imports.
   await expect(content.locator('ion-refresher')).toHaveClass(/\bhydrated\b/);
+  await laterCodeFetched(page);
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
