@@ -2,10 +2,14 @@
 import { createServer } from 'node:net';
 import lighthouse from 'lighthouse';
 
+import { portOf } from '../scripts/ports.mjs';
 import { launchBrowser, WWW } from './setup.mjs';
 import { summarize } from './summary.mjs';
 
 const RUNS = 3;
+
+/** The browser's debugging port that Lighthouse drives: LIGHTHOUSE_PORT, else any free one. */
+const DEBUGGING = { variable: 'LIGHTHOUSE_PORT', usual: 0 };
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -18,7 +22,7 @@ function freePort() {
 }
 
 async function runOnce() {
-  const port = await freePort();
+  const port = portOf(DEBUGGING) || (await freePort());
   const browser = await launchBrowser([`--remote-debugging-port=${port}`]);
   try {
     const { lhr } = await lighthouse(`${WWW}/`, {

@@ -27,6 +27,14 @@ export function installProbes(targets) {
     }
   };
   observe('longtask', (e) => bench.longTasks.push({ start: e.startTime, duration: e.duration }));
+  // The start-up script's first run: the start of its evaluation, as a long animation frame
+  // reports it (it takes one at 4× slowdown); none where the browser reports none.
+  observe('long-animation-frame', (e) => {
+    for (const script of e.scripts ?? []) {
+      if (script.invokerType === 'module-script' && /\/main-[\w-]+\.js/.test(script.sourceURL))
+        bench.events.mainScript ??= script.startTime;
+    }
+  });
   observe('paint', (e) => {
     if (e.name === 'first-contentful-paint') bench.fcp = e.startTime;
   });

@@ -1,6 +1,8 @@
 // Where the main thread's time goes at start-up: one traced load of "/" until the latest
-// edition's name is visible, its main-thread time by activity and by script, and by activity
-// from ion-app's render until the overlay is asked for.
+// edition's name is visible, its main-thread time by activity, by script and by function (read
+// through the build's source maps), and from the start-up script's first run until the overlay
+// is asked for.
+import { PROFILE_CATEGORIES, timeByFunction } from './functions.mjs';
 import { installProbes } from './probes.mjs';
 import { phonePage, WWW } from './setup.mjs';
 
@@ -9,6 +11,7 @@ const CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'v8',
   'blink.user_timing',
+  ...PROFILE_CATEGORIES,
 ];
 
 /** What an activity of the trace is reported as. */
@@ -102,12 +105,22 @@ export async function profileStartup(browser, targets) {
       .at(0);
     // The page's main thread is the one its navigation started on; trace times are microseconds.
     const main = events.filter((e) => e.pid === navigation.pid && e.tid === navigation.tid);
+    // Its CPU profile, which the profiler's own thread records for it.
+    const profiled = new Set(
+      events.filter((e) => e.name === 'Profile' && e.pid === navigation.pid).map((e) => e.id),
+    );
+    const samples = events.filter((e) => e.name === 'Profile' || e.name === 'ProfileChunk');
+    const ofPage = samples.filter((e) => e.pid === navigation.pid && profiled.has(e.id));
     const at = (ms) => (Number.isFinite(ms) ? navigation.ts + ms * 1000 : NaN);
+    const untilName = at(marks.name) || Infinity;
+    const firstRun = at(moments.mainScript);
+    const asked = at(moments.ionLoadingWillPresent);
     return {
-      ...mainThreadTime(main, at(marks.name) || Infinity),
-      // The framework's work from ion-app's render until the overlay is asked for.
-      beforeOverlay: mainThreadTime(main, at(moments.ionLoadingWillPresent), at(moments.hydrated))
-        .byActivity,
+      ...mainThreadTime(main, untilName),
+      functionsUntilName: timeByFunction(ofPage, { until: untilName }, WWW),
+      // The start-up script's work from its first run until the overlay is asked for.
+      beforeOverlay: mainThreadTime(main, asked, firstRun).byActivity,
+      functionsBeforeOverlay: timeByFunction(ofPage, { from: firstRun, until: asked }, WWW),
       // What else the page does while the overlay comes up: the request waits for its end.
       duringOverlay: mainThreadTime(
         main,

@@ -3,11 +3,13 @@
 //
 //   npm run bench [-- section …]     sections: startup profile lists titles favourites memory
 //                                    lighthouse
-//   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, CHROMIUM_PATH
+//   BENCH_RUNS=5 (runs per figure after one warm-up), E2E_WWW_PORT, DEMO_PORT, LIGHTHOUSE_PORT
+//   (the browser's debugging port for Lighthouse, else a free one), CHROMIUM_PATH
 import { writeFileSync } from 'node:fs';
 
 import { chunkInputs, readMetafile, unshownInputs } from './chunks.mjs';
 import { measureFavourites } from './favourites.mjs';
+import { sampleInTurn } from './in-turn.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureLists } from './lists.mjs';
 import { measureMemory } from './memory.mjs';
@@ -22,7 +24,6 @@ import {
   ensurePortsFree,
   launchBrowser,
   RUNS,
-  sample,
   startDemoServer,
   startWwwServer,
   WWW,
@@ -54,8 +55,8 @@ async function fetchOrFail(url) {
 }
 
 const REFERENCE_PATH = '/bench-reference.html';
-/** The framework's work before the overlay is asked for: the step with a target of its own. */
-const OVERLAY_STEP = 'boot: ion-app rendered to overlay asked';
+/** From the start-up script's first run to the overlay asked for: the step with a target. */
+const FIRST_SCRIPT_STEP = "start-up script's first run to overlay asked";
 
 /** What the benchmark measures with could not be started: told by its message alone. */
 class NotStarted extends Error {}
@@ -146,18 +147,20 @@ async function startupSection(browser, reply) {
     card: { selector: '.card', text: first.essays[0]?.title },
   };
   const appLoads = [];
-  const app = await sample(browser, 'start-up, app', async (page) => {
-    const load = await loadAndMark(page, '/', appTargets(reply));
-    appLoads.push(load);
-    return startupFigures(load);
-  });
   const referenceLoads = [];
-  const reference = await sample(browser, 'start-up, reference page', async (page) => {
-    const load = await loadAndMark(page, REFERENCE_PATH, referenceTargets);
-    referenceLoads.push(load);
-    return referenceFigures(load);
+  const { app, reference } = await sampleInTurn(browser, {
+    app: async (page) => {
+      const load = await loadAndMark(page, '/', appTargets(reply));
+      appLoads.push(load);
+      return startupFigures(load);
+    },
+    reference: async (page) => {
+      const load = await loadAndMark(page, REFERENCE_PATH, referenceTargets);
+      referenceLoads.push(load);
+      return referenceFigures(load);
+    },
   });
-  // The warm-up load is not among the figures.
+  // The warm-up round's loads are not among the figures.
   appLoads.shift();
   referenceLoads.shift();
   const a = summarizeFields(app);
@@ -174,9 +177,9 @@ async function startupSection(browser, reply) {
   const steps = {
     'document arrived': step('navigation', 'documentEnd'),
     'start-up scripts arrived': step('documentEnd', 'scriptsEnd'),
-    'boot: scripts to ion-app rendered': step('scriptsEnd', 'hydrated'),
-    [OVERLAY_STEP]: step('hydrated', 'overlayStart'),
+    [FIRST_SCRIPT_STEP]: step('mainScript', 'overlayStart'),
     'overlay: its animation in': step('overlayStart', 'overlayShown'),
+    '  the framework booted meanwhile, to ion-app rendered': step('overlayStart', 'hydrated'),
     'request: shown to sent': step('overlayShown', 'requestStart'),
     'request: sent to reply': step('requestStart', 'replyEnd'),
     'drawing: reply to name visible': step('replyEnd', 'name'),
@@ -234,17 +237,17 @@ async function startupSection(browser, reply) {
   row('  app / reference', s.ratios.card, 'ratio');
   row('first contentful paint', a.fcp, 'ms');
   row('  reference page', r.fcp, 'ms');
-  row('  app / reference', s.ratios.fcp, 'ratio', '≤ 1.5×');
+  row('  app / reference', s.ratios.fcp, 'ratio', '≤ 1.2×');
   row('long tasks until name (sum)', a.longTasksToName, 'ms');
   row('long tasks until card (sum)', a.longTasksToCard, 'ms');
   row('  reference page, until name', r.longTasksToName, 'ms');
   row('layout shift (this browser, until settled)', a.cls, 'score');
   for (const [label, summary] of Object.entries(steps))
-    row(`  step: ${label}`, summary, 'ms', label === OVERLAY_STEP ? '≤ 300 ms' : '');
+    row(`  step: ${label}`, summary, 'ms', label === FIRST_SCRIPT_STEP ? '≤ 100 ms' : '');
   const b = s.bytesUntilName;
   row('JS until name: raw', b.js.raw, 'kib');
   row('JS until name: gzip', b.js.gzip, 'kib');
-  row('JS until name: brotli', b.js.br, 'kib', '≤ 120 KiB');
+  row('JS until name: brotli', b.js.br, 'kib', '≤ 100 KiB');
   row('JS files until name', b.jsRequests, 'count');
   row('CSS until name: raw / gzip / brotli', b.css.raw, 'kib');
   rows.at(-1)[1] +=
@@ -289,14 +292,26 @@ function profileRows(profile) {
   notes.push('… and by script (self time of its compile, evaluation and calls):');
   for (const [script, time] of sorted(profile.byScript).slice(0, 15))
     notes.push(`  ${ms(time)}  ${script}`);
-  notes.push('From ion-app rendered until the overlay was asked for, by activity:');
+  functionNotes(profile.functionsUntilName, 'Script time until the name was visible');
+  notes.push("From the start-up script's first run until the overlay was asked for, by activity:");
   for (const [activity, time] of sorted(profile.beforeOverlay))
     notes.push(`  ${ms(time)}  ${activity}`);
+  functionNotes(profile.functionsBeforeOverlay, '… and its script time');
   notes.push('While the overlay came up, by activity and by script:');
   for (const [activity, time] of sorted(profile.duringOverlay.byActivity))
     notes.push(`  ${ms(time)}  ${activity}`);
   for (const [script, time] of sorted(profile.duringOverlay.byScript).slice(0, 8))
     notes.push(`  ${ms(time)}  ${script}`);
+}
+
+/** A profile's script time by package, and its largest functions, as notes under a title. */
+function functionNotes({ byPackage, byFunction }, title) {
+  const ms = (v) => formatValue(v, 'ms').padStart(7);
+  notes.push(`${title}, by package:`);
+  for (const [name, time] of byPackage.slice(0, 12)) notes.push(`  ${ms(time)}  ${name}`);
+  notes.push("… and by function (the source's file, line and name):");
+  for (const [name, fn, time] of byFunction.slice(0, 20))
+    notes.push(`  ${ms(time)}  ${name}: ${fn}`);
 }
 
 function listRows(lists) {
@@ -351,7 +366,7 @@ function memoryRows(m) {
 }
 
 function lighthouseRows(l) {
-  row('Lighthouse mobile: performance', l.performance, 'count', '≥ 90');
+  row('Lighthouse mobile: performance', l.performance, 'count', '≥ 95');
   row('Lighthouse mobile: layout shift (CLS)', l.cls, 'score', '≤ 0.05');
   row('Lighthouse mobile: FCP', l.fcp, 'ms');
   row('Lighthouse mobile: LCP', l.lcp, 'ms');

@@ -62,10 +62,12 @@ export function startupFigures(load) {
     longTasksToName: longTaskSum(load.longTasks, marks.name),
     longTasksToCard: longTaskSum(load.longTasks, marks.card),
     cls: load.shifts.reduce((sum, s) => sum + s.value, 0),
-    // The steps: the document and the start-up scripts arrive, the app boots and defines Ionic's
-    // components, the overlay comes up, the request goes out and back, the reply is drawn.
+    // The steps: the document and the start-up scripts arrive, the start-up script runs and asks
+    // for the overlay, which comes up while the framework boots, the request goes out and back,
+    // the reply is drawn.
     documentEnd: load.documentEnd,
     scriptsEnd: Math.max(0, ...bootScripts.map((r) => r.end)),
+    mainScript: events.mainScript,
     hydrated: events.hydrated,
     overlayStart: events.ionLoadingWillPresent,
     overlayShown: events.ionLoadingDidPresent,

@@ -2,6 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { sharedEssayId } from '../demo-server/content.mjs';
 import { accessibilityViolations } from './support/accessibility';
+import { withoutLaterCode } from './support/build';
 import { API, isAction } from './support/content-server';
 import { expectEssayShown, showShareToast } from './support/essay';
 import { closeNotice, reopenFavouriteOffline } from './support/favourites';
@@ -275,3 +276,33 @@ test('an offline favourite has no accessibility violations', async ({ page }) =>
   await settled(page, screen, 'failed');
   expect(await accessibilityViolations(page)).toEqual([]);
 });
+
+// Each with the screen it leaves, which is hidden once the move is over.
+for (const [name, open, left] of [
+  [
+    'a tab',
+    (page: Page) => page.locator('ion-tab-button').filter({ hasText: 'الأعداد' }).click(),
+    'app-tab1',
+  ],
+  [
+    'a full screen',
+    (page: Page) => screenInFront(page, 'app-tab1').locator('app-essay-card').first().click(),
+    'app-tabs',
+  ],
+] as const) {
+  test(`the screen in place of ${name} whose code could not load has no accessibility violations`, async ({
+    page,
+  }) => {
+    // Offline before the code for later came: it is taken out of the page.
+    await withoutLaterCode(page);
+    await page.goto('/');
+    await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
+    await page.context().setOffline(true);
+    await open(page);
+    await expect(
+      screenInFront(page, 'app-unloaded').getByText('لا يوجد اتصال بالإنترنت'),
+    ).toBeVisible();
+    await expect(page.locator(left)).toHaveClass(/\bion-page-hidden\b/);
+    expect(await accessibilityViolations(page)).toEqual([]);
+  });
+}

@@ -113,7 +113,7 @@ test.describe('a failure the reader can see and retry', () => {
       const { shown, urls } = await openFailed(page, reading);
       const line = failureLine(shown);
       await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
-      await expect(line.locator('ion-button')).toHaveJSProperty('textContent', RETRY);
+      await expect(line.getByRole('button')).toHaveJSProperty('textContent', RETRY);
       await expect(reading.filled(shown)).toHaveCount(0);
 
       await line.getByRole('button', { name: RETRY }).click();
@@ -179,14 +179,14 @@ test.describe('a failure the reader can see and retry', () => {
       const { shown, urls } = await openFailed(page, reading, Infinity);
       const line = shown.getByRole('alert');
       await offlineLine(page, reading, shown);
-      await expect(line.locator('ion-button')).toHaveText([RETRY, FAVOURITES]);
+      await expect(line.getByRole('button')).toHaveText([RETRY, FAVOURITES]);
 
       const sent = requestsOf(urls, reading.action).length;
       await page.context().setOffline(false);
       await expect.poll(() => requestsOf(urls, reading.action).length).toBe(sent + 1);
       await afterFailure(page, reading);
       await expect(line.locator('p')).toHaveJSProperty('textContent', FAILURE);
-      await expect(line.locator('ion-button')).toHaveText([RETRY]);
+      await expect(line.getByRole('button')).toHaveText([RETRY]);
     });
   }
 
@@ -322,9 +322,11 @@ async function offlineLine(page: Page, reading: ReadingScreen, shown: Locator): 
 
 /** Drags the content down from its top with a finger, as a reader pulls to refresh. */
 async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  // The refresher's code loads in an idle moment after the screen's first answer, and a pull
-  // before it has drawn its element does nothing: on a busy machine that moment comes late.
+  // The refresher's code loads once the start has settled, and a pull before it has drawn its
+  // element does nothing: on a busy machine that moment comes late. Its gesture's code comes
+  // with the code for later, which the drawn refresher then imports.
   await expect(content.locator('ion-refresher')).toHaveClass(/\bhydrated\b/);
+  await laterCodeFetched(page);
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;

@@ -2,6 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import sharp from 'sharp';
 
 import { latestEdition } from '../demo-server/content.mjs';
+import { FULL_SCREENS, TABS } from '../src/app/startup/tab-table';
 import { API } from './support/content-server';
 
 declare global {
@@ -15,7 +16,8 @@ declare global {
   }
 }
 
-const TABS = ['الرئيسية', 'الأعداد', 'بحث', 'المفضّلة'];
+const LABELS = TABS.map((tab) => tab.label);
+const [HOME, ...OTHER_TABS] = TABS;
 /** Where the first frame and the app's shell draw, among the elements a layout shift names. */
 const SHELL = '#first-frame, .header-row, app-head, ion-tab-bar';
 
@@ -164,17 +166,21 @@ function boxes(elements: Locator): Promise<number[][]> {
   );
 }
 
+/** A full screen's address: its route's path with each parameter a number. */
+const screenAddress = (path: string) => `/${path.replace(/:\w+/g, '57')}`;
+
 test.describe('first frame', () => {
+  // Every address of the tab table and of the full screens, as the build wrote them from it.
+  const tabs = 'ff-tabs';
   for (const [address, parts, shownTab] of [
-    ['/', ['ff-edition-head', 'ff-tabs'], 'الرئيسية'],
-    ['/tabs/tab1/57', ['ff-edition-head', 'ff-tabs'], 'الرئيسية'],
-    ['/tabs/tab2', ['ff-page-head', 'ff-tabs'], 'الأعداد'],
-    ['/tabs/tab3', ['ff-page-head', 'ff-tabs'], 'بحث'],
-    ['/tabs/tab4', ['ff-page-head', 'ff-tabs'], 'المفضّلة'],
-    ['/details/57/3', ['ff-page-head'], undefined],
-    ['/aboutus', ['ff-page-head'], undefined],
+    ['/', ['ff-edition-head', tabs], HOME.label],
+    [`/tabs/${HOME.path}/57`, ['ff-edition-head', tabs], HOME.label],
+    ...OTHER_TABS.map((tab) => [`/tabs/${tab.path}`, ['ff-page-head', tabs], tab.label] as const),
+    ...Object.values(FULL_SCREENS).map(
+      (path) => [screenAddress(path), ['ff-page-head'], undefined] as const,
+    ),
     // An address that leads on to the start edition.
-    ['/no/such/screen', ['ff-edition-head', 'ff-tabs'], 'الرئيسية'],
+    ['/no/such/screen', ['ff-edition-head', tabs], HOME.label],
   ] as const) {
     test(`at ${address} it draws ${parts.join(' and ')} before the start-up script has run`, async ({
       page,
@@ -185,14 +191,17 @@ test.describe('first frame', () => {
       await expect(page.locator('app-root')).toBeEmpty();
       await expect(frame(page)).toHaveAttribute('aria-hidden', 'true');
       await expect(frame(page)).toHaveAttribute('inert', '');
-      await expect(frame(page).locator('img').filter({ visible: true })).toHaveJSProperty(
-        'complete',
-        true,
+      // Its pictures are drawn inline: no picture of the frame is a file of its own.
+      await expect(frame(page).locator('svg').filter({ visible: true }).first()).toBeVisible();
+      await expect(frame(page).locator('img')).toHaveCount(0);
+      const pictures = await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.svg')),
       );
+      expect(pictures).toEqual([]);
       if (!shownTab) return;
       const labels = frame(page).locator('.ff-tab > span:last-child');
-      await expect(labels).toHaveText(TABS);
-      for (const label of TABS) {
+      await expect(labels).toHaveText(LABELS);
+      for (const label of LABELS) {
         await expect(labels.filter({ hasText: label })).toHaveCSS(
           'color',
           label === shownTab ? 'rgb(0, 0, 0)' : 'rgb(46, 124, 85)',
@@ -201,11 +210,38 @@ test.describe('first frame', () => {
     });
   }
 
+  test("draws each tab of the tab table, in its order, with the table's icon and label", async ({
+    page,
+  }) => {
+    await holdStart(page);
+    await page.goto('/tabs/tab2', { waitUntil: 'commit' });
+    const drawn = await frame(page)
+      .locator('.ff-tab')
+      .evaluateAll((all, table) => {
+        // The shapes of the table's picture, and whether the frame's picture has the same ones.
+        const sameShapes = (svg: Element | null, icon: string) => {
+          const markup = icon.slice(icon.indexOf(',') + 1);
+          const picture = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+          const shapes = [...(svg?.children ?? [])];
+          return (
+            shapes.length === picture.children.length &&
+            shapes.every((shape, i) => shape.isEqualNode(picture.children[i]))
+          );
+        };
+        return all.map((tab, i) => ({
+          tab: (tab as HTMLElement).dataset['tab'],
+          label: tab.textContent,
+          icon: sameShapes(tab.querySelector('svg'), table[i]?.icon ?? ''),
+        }));
+      }, TABS);
+    expect(drawn).toEqual(TABS.map((tab) => ({ tab: tab.path, label: tab.label, icon: true })));
+  });
+
   // The header and the tab bar are compared where the first frame or the app draws them, their
   // shadows included, as each look draws them; and the tab shown, if any.
   for (const [address, screen, shownTab] of [
-    ['/', 'app-tab1', TABS[0]],
-    ['/tabs/tab2', 'app-tab2', TABS[1]],
+    ['/', 'app-tab1', LABELS[0]],
+    ['/tabs/tab2', 'app-tab2', LABELS[1]],
     ['/details/57/3', 'app-details', undefined],
   ] as const) {
     const tabBar = shownTab !== undefined;
@@ -214,21 +250,18 @@ test.describe('first frame', () => {
     }) => {
       const { startApp } = await holdStart(page);
       await page.goto(address, { waitUntil: 'commit' });
-      await expect(frame(page).locator('img').filter({ visible: true })).toHaveJSProperty(
-        'complete',
-        true,
-      );
+      await expect(frame(page).locator('svg').filter({ visible: true }).first()).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       const before = await picture(page);
       const frameHead = await drawnRows(frame(page).locator('.ff-edition-head, .ff-page-head'));
       const frameTabBar = tabBar ? await drawnRows(frame(page).locator('.ff-tabs')) : undefined;
-      const frameTabs = await boxes(frame(page).locator('.ff-tab, .ff-tab > span'));
+      const frameTabs = await boxes(frame(page).locator('.ff-tab, .ff-tab > *'));
 
       startApp();
       await expect(frame(page)).toHaveCount(0);
       expect(await page.evaluate(() => window.__underFrame)).toEqual({
         header: true,
-        tabs: tabBar ? TABS : [],
+        tabs: tabBar ? LABELS : [],
         shownTab: tabBar ? shownTab : undefined,
       });
       await expect(page.locator(`${screen}:not(.ion-page-hidden)`)).toBeVisible();
@@ -238,17 +271,18 @@ test.describe('first frame', () => {
         frameHead,
         await drawnRows(page.locator(`${screen} .header-row, ${screen} app-head ion-header`)),
       );
-      // A few pixels at the edges of an icon or of the logo may be smoothed otherwise.
-      const fewPixels = ([from, to]: Rows) => (before.width * (to - from)) / 1000;
+      // A few pixels at the edges of an icon or of the logo may be smoothed otherwise: more of
+      // the logo's, which the frame draws inline and the app as a picture of its own.
+      const fewPixels = ([from, to]: Rows, share = 1 / 1000) => before.width * (to - from) * share;
       // The replies are held, so the screen's loading line soon runs along the header's lower
       // edge: that is the slow load's own drawing, not the frame's, and its rows are left out.
       const [[, lineTop, , lineBottom]] = await boxes(page.locator(`${screen} app-progress-line`));
       const line: Rows = [Math.floor(lineTop), Math.ceil(lineBottom)];
       expect(
         clearlyDifferent(rowsOf(before, head, line), rowsOf(await picture(page), head, line)),
-      ).toBeLessThan(fewPixels(head));
+      ).toBeLessThan(fewPixels(head, 1 / 200));
       if (!frameTabBar) return;
-      await expect(page.getByRole('tab', { name: TABS[0] })).toBeVisible();
+      await expect(page.getByRole('tab', { name: LABELS[0] })).toBeVisible();
       const appTabs = await boxes(
         page.locator('ion-tab-button, ion-tab-button > ion-icon, ion-tab-button > ion-label'),
       );
@@ -278,7 +312,7 @@ test.describe('first frame', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(latestEdition().name);
-    for (const name of TABS) await expect(page.getByRole('tab', { name })).toBeVisible();
+    for (const name of LABELS) await expect(page.getByRole('tab', { name })).toBeVisible();
     expect(await page.evaluate(() => window.__tabButtons)).toEqual({
       ionLoadingWillPresent: 0,
       ionLoadingDidPresent: 0,

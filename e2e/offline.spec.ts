@@ -178,7 +178,7 @@ test.describe('offline after start-up, still there', () => {
         await openFirstCard(page);
         const line = screenInFront(page, 'app-details').getByRole('alert');
         await expect(line.locator('p')).toHaveText(OFFLINE);
-        await expect(line.locator('ion-button')).toHaveText(['إعادة المحاولة', 'المفضّلة']);
+        await expect(line.getByRole('button')).toHaveText(['إعادة المحاولة', 'المفضّلة']);
       },
     },
   ];
@@ -266,7 +266,7 @@ test('the favourite’s copy shows only what it holds: no edition line of separa
   await expect(essay.locator('.edition-line')).toHaveJSProperty('textContent', '');
   const line = essay.getByRole('alert');
   await expect(line.locator('p')).toHaveText(OFFLINE);
-  await expect(line.locator('ion-button')).toHaveText(['إعادة المحاولة']);
+  await expect(line.getByRole('button')).toHaveText(['إعادة المحاولة']);
 
   // Back online, the essay comes from the server, with its whole edition line.
   await page.context().setOffline(false);

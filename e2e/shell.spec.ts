@@ -2,6 +2,7 @@ import { expect, Page, Request, Response, test } from '@playwright/test';
 
 import { latestEdition, years } from '../demo-server/content.mjs';
 import { ionicListensForBack, observeBackButton, pressBack } from './support/back-button';
+import { withoutLaterCode } from './support/build';
 import { isAction } from './support/content-server';
 import { observeDevice } from './support/device';
 import { inkLean } from './support/pixels';
@@ -46,11 +47,7 @@ test.describe('screen addresses', () => {
   test('start-up loads the code of no other screen', async ({ page }) => {
     // The code for later (the essay and favourites screens among it) is fetched once the first
     // screen has settled, and not run (e2e/offline.spec.ts): it is taken out of the page here.
-    await page.addInitScript(() =>
-      document.addEventListener('DOMContentLoaded', () =>
-        document.querySelector('template#later-code')?.remove(),
-      ),
-    );
+    await withoutLaterCode(page);
     await observeBackButton(page);
     // The scripts still coming, and those in (read once start-up is over: one read later could
     // outlive the page).
@@ -67,8 +64,8 @@ test.describe('screen addresses', () => {
     await expect(screenInFront(page, 'app-tab1')).toBeVisible();
     await expect(page.getByText(latestEdition().name).first()).toBeVisible();
     // Start-up ends with what Ionic sets up at its first idle moment, which can come well after
-    // the first answer on a busy machine; pull to refresh loads its code once the screen has its
-    // content. Both are part of it: start-up is over once their code is in.
+    // the first answer on a busy machine; pull to refresh loads its code once the start has
+    // settled. Both are part of it: start-up is over once their code is in.
     await ionicListensForBack(page);
     await expect.poll(() => page.evaluate(() => !!customElements.get('ion-refresher'))).toBe(true);
     await expect.poll(() => loading.size).toBe(0);

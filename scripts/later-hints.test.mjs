@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { laterFiles, startFiles, withLaterHints } from './later-hints.mjs';
+import {
+  laterFiles,
+  startFiles,
+  startUpFiles,
+  withLaterHints,
+  withStartHints,
+} from './later-hints.mjs';
 
 /** A build: main imports a shared chunk, and lazily the tabs, which imports the edition lazily. */
 const metafile = {
@@ -104,6 +110,8 @@ describe('hints for later', () => {
       build,
       [{ package: 'kit/dialog' }, { exports: 'slideAnimation' }, { file: 'src/essay.module.ts' }],
       [{ file: 'src/store.worker.ts' }],
+      [],
+      [],
     );
     assert.deepEqual(later, {
       modules: ['chunk-dialog.js', 'chunk-parts.js', 'chunk-slide.js', 'chunk-essay.js'],
@@ -121,6 +129,20 @@ describe('hints for later', () => {
     });
   }
 
+  it('leaves out what start-up fetches of the kit beside its own, named by what it exports', () => {
+    const later = [{ exports: 'slideAnimation' }, { file: 'src/essay.module.ts' }];
+    const also = [{ exports: 'slideAnimation' }];
+    assert.deepEqual(startUpFiles(build, [], also), [
+      'main-A.js',
+      'chunk-shared.js',
+      'chunk-slide.js',
+    ]);
+    assert.deepEqual(laterFiles(build, later, [], [], also).modules, [
+      'chunk-essay.js',
+      'chunk-parts.js',
+    ]);
+  });
+
   it('writes them into an inert template at the end of the head', () => {
     const page = withLaterHints('<html><head><title>t</title></head><body></body></html>', {
       modules: ['chunk-dialog.js', 'chunk-essay.js'],
@@ -134,5 +156,73 @@ describe('hints for later', () => {
         '<link rel="prefetch" href="worker-W.js" fetchpriority="low">' +
         '</template></head><body></body></html>',
     );
+  });
+});
+
+describe('hints for start-up', () => {
+  const policy = '<meta http-equiv="Content-Security-Policy" content="script-src x">';
+  const base = '<base href="/">';
+  const hints =
+    '<link rel="modulepreload" href="main-A.js">' +
+    '<link rel="modulepreload" href="chunk-shared.js" fetchpriority="low">';
+  const head = (inside) => `<html><head>${inside}</head><body></body></html>`;
+
+  it('preloads the start-up files after the page policy and its base, whichever comes last, the entry first, the rest at a low priority', () => {
+    for (const [before, after] of [
+      [`${policy}<meta charset="utf-8">${base}`, '<title>t</title>'],
+      [`${base}${policy}`, '<meta charset="utf-8">'],
+    ]) {
+      assert.equal(
+        withStartHints(head(before + after), ['main-A.js', 'chunk-shared.js']),
+        head(before + hints + after),
+      );
+    }
+  });
+
+  it('fails on a page without a policy or a base, where a preload would come before it', () => {
+    assert.throws(() => withStartHints(head(base), ['main-A.js']), /Policy/);
+    assert.throws(() => withStartHints(head(policy), ['main-A.js']), /<base>/);
+  });
+});
+
+describe('what start-up imports lazily at once', () => {
+  /** Start-up is main, which holds the kit's app container; it imports its helpers lazily. */
+  const build = {
+    inputs: {
+      'src/main.ts': { imports: [{ path: 'kit/app.js', kind: 'import-statement' }] },
+      'kit/app.js': {
+        imports: [
+          { path: 'kit/back-button.js', kind: 'dynamic-import' },
+          { path: 'kit/shared.js', kind: 'import-statement' },
+        ],
+      },
+      'kit/back-button.js': { imports: [] },
+      'src/essay.module.ts': { imports: [] },
+    },
+    outputs: {
+      'main-A.js': {
+        entryPoint: 'src/main.ts',
+        imports: [
+          { path: 'chunk-back.js', kind: 'dynamic-import' },
+          { path: 'chunk-essay.js', kind: 'dynamic-import' },
+        ],
+      },
+      'chunk-back.js': {
+        entryPoint: 'kit/back-button.js',
+        imports: [
+          { path: 'main-A.js', kind: 'import-statement' },
+          { path: 'chunk-keys.js', kind: 'import-statement' },
+        ],
+      },
+      'chunk-keys.js': { imports: [] },
+      'chunk-essay.js': { entryPoint: 'src/essay.module.ts', imports: [] },
+    },
+  };
+
+  it("the kit's helpers: start-up fetches them with its own files, the later code leaves them out", () => {
+    const started = startUpFiles(build, ['kit/app.js'], []);
+    assert.deepEqual(started, ['main-A.js', 'chunk-back.js', 'chunk-keys.js']);
+    const later = [{ file: 'src/essay.module.ts' }, { file: 'kit/back-button.js' }];
+    assert.deepEqual(laterFiles(build, later, [], ['kit/app.js'], []).modules, ['chunk-essay.js']);
   });
 });

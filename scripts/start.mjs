@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { checkDomainPatch, DEMO_DOMAIN_PATCH, writeDomainPatch } from './domain-patch.mjs';
+import { writeFirstFrame } from './first-frame.mjs';
 import { APP_PORT } from './ports.mjs';
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
@@ -102,6 +103,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const domain = process.env.DOMAIN_PATCH || DEMO_DOMAIN_PATCH;
   try {
     writeDomainPatch(checkDomainPatch(domain));
+    writeFirstFrame();
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -346,7 +346,7 @@ const steps: readonly Journey[] = [
       await see(reader, 'the essays', cards('app-tab1'), []);
       await reader.tap({
         screen: 'app-tab1',
-        css: 'app-load-failure ion-button',
+        css: 'app-load-failure button',
         name: 'إعادة المحاولة',
       });
       await seeEdition(reader, latestEdition().name);

@@ -48,3 +48,27 @@ export async function laterCodeFetched(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * Takes the page's `later-code` hints out as it loads: the code for later never comes, as for a
+ * reader who went offline before the first screen had settled.
+ */
+export async function withoutLaterCode(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () =>
+      document.querySelector('template#later-code')?.remove(),
+    ),
+  );
+}
+
+/**
+ * The build's start-up scripts, which the page preloads before its later code's template: the
+ * entry and what it imports. Every other script comes later.
+ */
+export function startFiles(): string[] {
+  return [
+    ...readFileSync('www/index.html', 'utf8')
+      .split('<template')[0]
+      .matchAll(/<link rel="modulepreload" href="([^"]+)"/g),
+  ].map(([, file]) => file);
+}

@@ -6,7 +6,7 @@ import {
   inject,
 } from '@angular/core';
 
-import { FirstFrame } from './shell/first-frame';
+import { FirstFrame } from './startup/first-frame';
 
 /** The root shell: the app container with its one outlet; it takes over index.html's first frame. */
 @Component({

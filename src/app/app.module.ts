@@ -1,5 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
+  inject,
   NgModule,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
@@ -12,13 +13,17 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppRoutingModule } from './app-routing.module';
+import { NO_WAITING_OVERLAY, WAITING_OVERLAYS } from './content/loading-overlay';
+import { firstAnswerReported } from './startup/first-answer';
+import { provideFontFaces } from './startup/font-faces';
+import { ionicConfig } from './startup/ionic-setup';
+import { provideLaterCode } from './startup/later-code';
+import { provideIonic } from './startup/provide-ionic';
+import { START_UP } from './startup/start-up-token';
 import { AppComponent } from './app.component';
 import { provideBackButtonHandling } from './shell/back-button';
-import { provideFontFaces } from './shell/font-faces';
-import { laterCodeOnceSettled } from './shell/later-code';
 import { provideSharedLinks } from './shell/opened-links';
 import { providePageTheme } from './shell/page-theme';
-import { provideIonic } from './shell/provide-ionic';
 import { TrailingSlashLocation } from './shell/trailing-slash-location';
 
 @NgModule({
@@ -27,16 +32,15 @@ import { TrailingSlashLocation } from './shell/trailing-slash-location';
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Screens and overlays come and go without animation when the device asks for less motion.
-    provideIonic({
-      hardwareBackButton: true,
-      animated: !matchMedia('(prefers-reduced-motion: reduce)').matches,
-    }),
+    provideIonic(ionicConfig()),
+    // The start-up overlay, which the first show of the shared overlay takes over.
+    { provide: WAITING_OVERLAYS, useFactory: () => inject(START_UP).overlay ?? NO_WAITING_OVERLAY },
     provideFontFaces(),
     provideBackButtonHandling(),
     provideSharedLinks(),
+    provideLaterCode(),
     providePageTheme(),
-    provideHttpClient(withFetch(), withInterceptors([laterCodeOnceSettled()])),
+    provideHttpClient(withFetch(), withInterceptors([firstAnswerReported()])),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: Location, useClass: TrailingSlashLocation },
   ],

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { defer, Observable } from 'rxjs';
 
 import { domainPatch } from './domain-patch';
-import { LoadingOverlay, OverlayOrder, Send } from './loading-overlay';
+import { LoadingOverlay, OverlayOrder, Send, WAITING_OVERLAYS } from './loading-overlay';
 import { Notices } from './notices';
 import { encodeQueryValue } from './query-encoding';
 import {
@@ -38,7 +38,10 @@ export class ConfigService {
   readonly apiPath = `${domainPatch}/api`;
 
   /** The one loading overlay that every screen shares; a close acts on whichever is stored. */
-  private readonly overlay = new LoadingOverlay(inject(LoadingController));
+  private readonly overlay = new LoadingOverlay(
+    inject(LoadingController),
+    inject(WAITING_OVERLAYS),
+  );
 
   /** The overlay that showLoading opened last and dismissLoading2 has not yet closed. */
   get loading(): HTMLIonLoadingElement | undefined {

@@ -7,7 +7,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject } from 'rxjs';
 
 import { ConfigService } from './config.service';
-import { CLEAR_PAGE_DEADLINE_MS, OverlayOrder } from './loading-overlay';
+import {
+  CLEAR_PAGE_DEADLINE_MS,
+  OverlayOrder,
+  WAITING_OVERLAYS,
+  WaitingOverlays,
+} from './loading-overlay';
 
 function deferred<T = void>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -561,4 +566,108 @@ describe('ConfigService loading overlay', () => {
       expect(log).not.toHaveBeenCalled();
     });
   });
+});
+
+describe('the overlay that the start asked for before the app was built', () => {
+  let ctrl: FakeLoadingController;
+  /** The start's overlay: made and fully shown when the test says so. */
+  let waiting: FakeLoading;
+  let made: ReturnType<typeof deferred<FakeLoading | undefined>>;
+  let taken: number;
+
+  /** The service, made once the start's overlay is `upAlready` or not. */
+  function serviceWith(upAlready = false): ConfigService {
+    const overlays: WaitingOverlays = {
+      take: () =>
+        taken++ === 0
+          ? {
+              made: made.promise as Promise<HTMLIonLoadingElement | undefined>,
+              shown: made.promise.then((loading) => loading?.present()),
+            }
+          : undefined,
+      upNow: () => (upAlready ? 1 : 0),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: NavController, useValue: {} },
+        { provide: LoadingController, useValue: ctrl },
+        { provide: WAITING_OVERLAYS, useValue: overlays },
+      ],
+    });
+    return TestBed.inject(ConfigService);
+  }
+
+  beforeEach(() => {
+    ctrl = new FakeLoadingController();
+    // The kit's core makes it in the page, as the controller makes the app's own.
+    waiting = new FakeLoading();
+    document.body.append(waiting);
+    made = deferred<FakeLoading | undefined>();
+    taken = 0;
+  });
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('the first show takes it as its own: it makes none, and completes once that one is shown', async () => {
+    const service = serviceWith();
+    const sent: string[] = [];
+    service
+      .underOverlay({ up: 'whileSending', closedAfter: 'reply' }, () => {
+        sent.push(`sent, overlay ${waiting.state}`);
+        return new Subject<never>();
+      })
+      .subscribe();
+    made.resolve(waiting);
+    await settle();
+    expect(service.loading).toBe(waiting);
+    expect(sent).toEqual([]);
+    await waiting.finishShowing();
+    expect(sent).toEqual(['sent, overlay shown']);
+    expect(waiting.state).toBe('closing');
+    expect(ctrl.made).toEqual([]);
+  });
+
+  it('only the first: a show once it has closed makes its own', async () => {
+    const service = serviceWith();
+    const first = service.showLoading();
+    made.resolve(waiting);
+    await waiting.finishShowing();
+    await first;
+    const closed = service.dismissLoading2();
+    await waiting.finishClosing();
+    await closed;
+    const next = watch(service.showLoading());
+    const own = await ctrl.finishCreating();
+    await own.finishShowing();
+    expect(next.done).toBe(true);
+    expect(service.loading).toBe(own);
+  });
+
+  it('one that could not be made leaves the first show to make its own', async () => {
+    const service = serviceWith();
+    const shown = watch(service.showLoading());
+    waiting.remove();
+    made.resolve(undefined);
+    await settle();
+    const own = await ctrl.finishCreating();
+    await own.finishShowing();
+    expect(shown.done).toBe(true);
+    expect(service.loading).toBe(own);
+  });
+
+  for (const upAlready of [true, false]) {
+    it(`counts it as up until it begins to close, when it came up ${upAlready ? 'before' : 'after'} the service was made`, async () => {
+      const service = serviceWith(upAlready);
+      if (!upAlready) {
+        expect(service.overlayUp()).toBe(false);
+        void waiting.present();
+      }
+      expect(service.overlayUp()).toBe(true);
+      await waiting.finishShowing();
+      void waiting.dismiss();
+      await settle();
+      expect(service.overlayUp()).toBe(false);
+    });
+  }
 });

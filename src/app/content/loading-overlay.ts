@@ -1,11 +1,34 @@
-import { computed, signal } from '@angular/core';
+import { computed, InjectionToken, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, Observable, Subscription } from 'rxjs';
 
+import { OVERLAY_OPTIONS } from './overlay-options';
 import { OverlayStage } from './overlay-stage';
 
-/** The overlay's text; its spaces matter. */
-export const OVERLAY_TEXTS = { message: '  جاري التحميل ...' } as const;
+/** A loading overlay asked for before the app was built, for the first show to take as its own. */
+export interface WaitingOverlay {
+  /** The overlay, once made; none if it could not be made. */
+  readonly made: Promise<HTMLIonLoadingElement | undefined>;
+  /** Settles once it is fully shown, or could not be shown. */
+  readonly shown: Promise<void>;
+}
+
+/** Where the shared overlay finds the overlay that the app's start asked for. */
+export interface WaitingOverlays {
+  /** The waiting overlay, given once; none if there is none (any more). */
+  take(): WaitingOverlay | undefined;
+  /** How many waiting overlays are up now: coming up or shown, not yet closing. */
+  upNow(): number;
+}
+
+/** No overlay waits: a start that asked for none. */
+export const NO_WAITING_OVERLAY: WaitingOverlays = { take: () => undefined, upNow: () => 0 };
+
+/** The overlay asked for before the app was built, which the app's start provides; none without. */
+export const WAITING_OVERLAYS = new InjectionToken<WaitingOverlays>('a waiting loading overlay', {
+  providedIn: 'root',
+  factory: () => NO_WAITING_OVERLAY,
+});
 
 /**
  * How long a new overlay waits for the page to clear (overlays on their way out, an earlier one
@@ -50,6 +73,9 @@ export interface OverlayOrder {
  * overlays on their way out and for an earlier one that a close has doomed, and it is left out
  * when a dialog is open or the page does not clear in time; the screen then goes on as if it had
  * been shown.
+ *
+ * The first show takes over the overlay that the app's start may have asked for already
+ * (`WaitingOverlays`) instead of making one: the same overlay, shown once.
  */
 export class LoadingOverlay {
   /** The overlay that show opened last and close has not yet closed. */
@@ -68,7 +94,12 @@ export class LoadingOverlay {
   private closingWaiters: (() => void)[] = [];
   private readonly stage = new OverlayStage(document);
 
-  constructor(private readonly loadingCtrl: LoadingController) {
+  constructor(
+    private readonly loadingCtrl: LoadingController,
+    private readonly waiting: WaitingOverlays,
+  ) {
+    // What came up before this was made is counted from here on by its events.
+    this.shownNow.set(waiting.upNow());
     document.addEventListener('ionLoadingWillPresent', () => this.shownNow.update((n) => n + 1));
     document.addEventListener('ionLoadingWillDismiss', () => {
       this.shownNow.update((n) => Math.max(0, n - 1));
@@ -97,12 +128,14 @@ export class LoadingOverlay {
     };
     this.pendingShow = show;
     try {
-      const loading = await this.createOnClearPage();
+      const waiting = this.waiting.take();
+      const taken = waiting && (await waiting.made);
+      const loading = taken ?? (await this.createOnClearPage());
       if (!loading) return;
       if (this.pendingShow === show) {
         this.loading = loading;
       }
-      await loading.present();
+      await (taken ? waiting?.shown : loading.present());
       if (show.closeRequested) {
         await this.closeAndForget(loading);
       }
@@ -201,10 +234,7 @@ export class LoadingOverlay {
    * then taken out of the page unshown).
    */
   private async createOnClearPage(): Promise<HTMLIonLoadingElement | undefined> {
-    const loading = await this.loadingCtrl.create({
-      message: OVERLAY_TEXTS.message,
-      backdropDismiss: true,
-    });
+    const loading = await this.loadingCtrl.create(OVERLAY_OPTIONS);
     const clearance = await this.stage.clearFor(loading, CLEAR_PAGE_DEADLINE_MS);
     if (clearance === 'clear') return loading;
     if (clearance === 'late')

@@ -70,7 +70,7 @@ export class Notices {
 
   /**
    * Toasts are rare (no share sheet, a full disk), so their code runs on first use; the page has
-   * fetched it by then (shell/later-code.ts).
+   * fetched it by then (startup/later-code.ts).
    */
   private async toast(message: string): Promise<void> {
     const { ToastController } = await import('@ionic/angular/toast-controller');

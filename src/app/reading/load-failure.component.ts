@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  effect,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SCREEN_ADDRESSES } from '../addresses/screen-addresses';
-import { defineElements } from './ionic-elements';
 import { LoadState } from './load-state';
 
 /** The failure line's texts. */
@@ -24,21 +15,21 @@ export const LOAD_FAILURE_TEXTS = {
 /**
  * The line a reading screen shows in its content while its last request has failed, with the
  * button that sends it again. The element stays in the page, empty, so that the line is read
- * out when it comes. Its button is Ionic's button element itself, whose code the page fetches
- * once the first screen has settled (shell/later-code.ts) and runs at the first failure; the line
- * shows once the button can be drawn. A failure while the device is offline says so, and offers
- * the favourites, which are kept on the device, unless the reader is reading one of them.
+ * out when it comes. It is drawn from the start-up code alone, its buttons plain buttons in the
+ * look of the kit's outlined ones, so that it shows also when no further file can be fetched. A
+ * failure while the device is offline says so, and offers the favourites, which are kept on the
+ * device, unless the reader is reading one of them.
  */
 @Component({
   selector: 'app-load-failure',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (state().failed() && buttonDefined()) {
+    @if (state().failed()) {
       <div class="failure">
         <p class="message">{{ state().offline() ? texts.offline : texts.message }}</p>
-        <ion-button fill="outline" (click)="state().retry()">{{ texts.retry }}</ion-button>
+        <button type="button" (click)="state().retry()">{{ texts.retry }}</button>
         @if (state().offline() && offerFavourites()) {
-          <ion-button fill="outline" (click)="openFavourites()">{{ texts.favourites }}</ion-button>
+          <button type="button" (click)="openFavourites()">{{ texts.favourites }}</button>
         }
       </div>
     }
@@ -59,15 +50,28 @@ export const LOAD_FAILURE_TEXTS = {
       margin: 0;
       color: var(--ion-color-medium);
     }
-    ion-button {
-      height: auto;
+    button {
       min-height: 32px;
       margin: 0;
-      white-space: normal;
+      padding: 6px 1.1em;
+      border: 2px solid var(--ion-color-primary);
+      border-radius: 4px;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: calc(14rem / 16);
+      font-weight: 500;
+      letter-spacing: 0.06em;
+      cursor: pointer;
+    }
+    button:hover {
+      background: rgba(var(--ion-color-primary-rgb), 0.04);
+    }
+    button:active {
+      background: rgba(var(--ion-color-primary-rgb), 0.12);
     }
   `,
   host: { role: 'alert' },
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LoadFailureComponent {
   private readonly navCtrl = inject(NavController);
@@ -77,13 +81,6 @@ export class LoadFailureComponent {
   readonly offerFavourites = input(true);
 
   protected readonly texts = LOAD_FAILURE_TEXTS;
-  protected readonly buttonDefined = signal(false);
-
-  constructor() {
-    effect(() => {
-      if (this.state().failed()) void defineButton().then(() => this.buttonDefined.set(true));
-    });
-  }
 
   /** Opens the favourites tab as a tap on its tab does. */
   protected openFavourites(): void {
@@ -93,5 +90,3 @@ export class LoadFailureComponent {
     });
   }
 }
-
-const defineButton = () => defineElements(import('@ionic/core/components/ion-button.js'));

@@ -66,6 +66,11 @@ export class LoadState {
     this.load();
   }
 
+  /** A failure with no request of the screen's behind it: its own code could not be loaded. */
+  fail(): void {
+    this.settle(true);
+  }
+
   /**
    * A pull to refresh: loads again; the refresher closes with the answer, or as an overlay comes
    * up.

@@ -6,6 +6,7 @@ import {
   input,
 } from '@angular/core';
 
+import { retryingImport } from '../startup/retrying-import';
 import { defineElements } from './ionic-elements';
 import { ShownPart } from './long-list';
 
@@ -43,6 +44,6 @@ export class MoreEntriesComponent {
 
 const defineInfiniteScroll = () =>
   defineElements(
-    import('@ionic/core/components/ion-infinite-scroll-content.js'),
-    import('@ionic/core/components/ion-infinite-scroll.js'),
-  );
+    retryingImport(() => import('@ionic/core/components/ion-infinite-scroll-content.js')),
+    retryingImport(() => import('@ionic/core/components/ion-infinite-scroll.js')),
+  ).catch((error: unknown) => console.error('The rest of the list could not be loaded', error));

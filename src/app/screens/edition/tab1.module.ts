@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { RELOADING } from '../../reading/reloading';
 import { EssayGridComponent } from '../../reading/essay-grid.component';
+import { InlineIconComponent } from '../../reading/inline-icon.component';
 import { ServerTextDirective } from '../../reading/server-text.directive';
 import { Tab1PageRoutingModule } from './tab1-routing.module';
 import { Tab1Page } from './tab1.page';
@@ -14,6 +15,7 @@ import { Tab1Page } from './tab1.page';
     IonContent,
     IonBackdrop,
     EssayGridComponent,
+    InlineIconComponent,
     ServerTextDirective,
     ...RELOADING,
   ],

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { call, ellipsisVertical, helpCircle } from 'ionicons/icons';
 
 import { ConfigService } from '../../content/config.service';
 import { OverlayOrder } from '../../content/loading-overlay';
@@ -37,6 +38,12 @@ export const EDITION_TEXTS = {
   whoUs: ' من نحن ',
   contactUs: ' اتصل بنا ',
 } as const;
+
+/**
+ * The screen's icons, drawn inline from Ionicons' pictures: the menu button's three dots (which
+ * the first frame draws too) and the menu's two items.
+ */
+const EDITION_ICONS = { menu: ellipsisVertical, whoUs: helpCircle, contactUs: call } as const;
 
 /** The neighbour link: its text and the edition it leads to. */
 interface NeighbourLink {
@@ -69,6 +76,7 @@ export class Tab1Page {
   protected readonly loadState = new LoadState(() => this.loadEdition());
 
   protected readonly texts = EDITION_TEXTS;
+  protected readonly icons = EDITION_ICONS;
   protected readonly textOf = textOf;
   protected readonly essays = computed(() => listOf<Essay>(this.edition().essays, 'essays'));
   protected readonly cover = computed(() => textOf(this.edition().image));

@@ -111,7 +111,21 @@ export class TabsFrameComponent {
   @HostListener('ionTabButtonClick', ['$event'])
   protected openTab(event: Event): void {
     event.stopPropagation();
-    const { tab } = (event as CustomEvent<{ tab: string }>).detail;
+    this.open((event as CustomEvent<{ tab: string }>).detail.tab);
+  }
+
+  /**
+   * A tab button whose code could not be loaded is the kit's element left undefined, with no link
+   * of its own: a tap on it opens its tab all the same.
+   */
+  @HostListener('click', ['$event'])
+  protected openUndefinedTab(event: Event): void {
+    const button = (event.target as Element).closest<HTMLIonTabButtonElement>('ion-tab-button');
+    if (!button?.tab || customElements.get('ion-tab-button')) return;
+    this.open(button.tab);
+  }
+
+  private open(tab: string): void {
     const address = `${this.outlet.tabsPrefix}/${tab}`;
     const shownStack = this.outlet.getActiveStackId();
     if (shownStack !== undefined && this.outlet.getLastUrl(shownStack) === address) return;

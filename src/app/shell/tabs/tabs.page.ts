@@ -4,26 +4,22 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 import { ConfigService } from '../../content/config.service';
 import { textOf } from '../../content/fields';
+import { retryingImport } from '../../startup/retrying-import';
+import { START_UP } from '../../startup/start-up-token';
+import { HOME_TAB, Tab, TABS } from '../../startup/tab-table';
 import { TabsFrameComponent } from './tabs-frame.component';
 
-/** The tab bar's texts. */
-export const TABS_TEXTS = {
-  sections: 'الأقسام',
-  home: 'الرئيسية',
-  years: 'الأعداد',
-  search: 'بحث',
-  favourites: 'المفضّلة',
-} as const;
-
-/** The stack that the outlet names the Home tab's screens by; the tab itself is "tab1/…". */
-const HOME_STACK = 'tab1';
+/** The tab bar's own text; the tabs' labels are in the tab table. */
+export const TABS_TEXTS = { sections: 'الأقسام' } as const;
 
 /**
- * The tab shell: the bottom tab bar and the screen of the current tab above it. The tab bar's
- * buttons are built once the first screen's loading overlay has come up and begun to close (at
- * once where it shows none), and their code is loaded then: the overlay covers them until then,
- * index.html's first frame shows them where they will be, and the overlay's animation, which the
- * first request waits for, is not held up by building them.
+ * The tab shell: the bottom tab bar, drawn from the tab table, and the screen of the current tab
+ * above it. The tab bar's buttons are built once the first screen's loading overlay has begun to
+ * close (at once where it shows none, and at the latest by that stage's deadline), and their code
+ * is loaded then: the overlay covers them until then, index.html's first frame shows them where
+ * they will be, and the overlay's animation, which the first request waits for, is not held up by
+ * building them. A file of that code that cannot be loaded leaves the buttons without it, which
+ * still open their tabs (see TabsFrameComponent).
  */
 @Component({
   selector: 'app-tabs',
@@ -34,24 +30,22 @@ const HOME_STACK = 'tab1';
 })
 export class TabsPage {
   private readonly config = inject(ConfigService);
+  private readonly startUp = inject(START_UP);
   /**
    * The tab shell's own `id` parameter, which the Home tab's name is formed from. No address
    * gives it one (the entry "/tabs" has none; the `id` of "tab1/:id" is the edition screen's), so
    * it is always absent and the Home tab always "tab1/", the edition of "/tabs/tab1/".
    */
   private readonly edition_id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  protected readonly homeTab = `${HOME_STACK}/${textOf(this.edition_id)}`;
+  protected readonly homeTab = `${HOME_TAB.path}/${textOf(this.edition_id)}`;
   protected readonly texts = TABS_TEXTS;
   protected readonly tabsPath = '/tabs/';
-  /** The tabs, right to left: each tab's name (an address below "/tabs"), icon and label. */
-  private readonly allTabs = [
-    { tab: this.homeTab, icon: 'home-outline', label: TABS_TEXTS.home },
-    { tab: 'tab2', icon: 'book-outline', label: TABS_TEXTS.years },
-    { tab: 'tab3', icon: 'search-outline', label: TABS_TEXTS.search },
-    { tab: 'tab4', icon: 'bookmark-outline', label: TABS_TEXTS.favourites },
-  ] as const;
+  /** The tabs, right to left, the Home tab named from the tab shell's parameter. */
+  private readonly allTabs: readonly Tab[] = TABS.map((tab) =>
+    tab === HOME_TAB ? { ...tab, tab: this.homeTab } : tab,
+  );
   /** The tab buttons built so far: none until the first screen's overlay has begun to close. */
-  protected readonly tabs = signal<readonly (typeof this.allTabs)[number][]>([]);
+  protected readonly tabs = signal<readonly Tab[]>([]);
   /** The tab shown; its button is marked from the moment it is built. */
   protected readonly shownTab = signal<string | undefined>(undefined);
 
@@ -76,16 +70,23 @@ export class TabsPage {
 
   /** Marks the tab shown; the Home tab's stack is "tab1", but the tab is named "tab1/". */
   protected markTab(stack: string): void {
-    const tab = stack === HOME_STACK ? this.homeTab : stack;
+    const tab = stack === HOME_TAB.path ? this.homeTab : stack;
     if (this.shownTab() === undefined) void this.completeTabBar();
     this.shownTab.set(tab);
     this.tabBar.selectedTab = tab;
   }
 
+  /**
+   * Once the first tab's screen is shown, whatever overlay it has asked for marks the stage at
+   * which the buttons are built; a screen without one reaches it at once.
+   */
   private async completeTabBar(): Promise<void> {
-    await this.config.overlayClosing();
-    const { defineTabBarElements } = await import('./tab-bar-elements');
-    defineTabBarElements();
+    this.startUp.stages.reachWhen('overlayClosing', this.config.overlayClosing());
+    await this.startUp.stages.when('overlayClosing');
+    await retryingImport(() => import('./tab-bar-elements')).then(
+      ({ defineTabBarElements }) => defineTabBarElements(),
+      (error: unknown) => console.error("The tab bar's code could not be loaded", error),
+    );
     this.tabs.set(this.allTabs);
   }
 }
