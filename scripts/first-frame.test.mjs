@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
+
+import * as sass from 'sass';
 
 import {
   addressPattern,
@@ -119,4 +122,34 @@ describe('the page the build starts from', () => {
       /FIRST_TAB_MARKS/,
     );
   });
+});
+
+describe("the first frame's page colours", () => {
+  /** The declarations of each `:root.theme-…` rule of a style sheet, by theme. */
+  const themeRules = (css) =>
+    new Map(
+      [...css.matchAll(/:root\.theme-(\w+) \{([^}]*)\}/g)].map(([, theme, body]) => [
+        theme,
+        new Map(
+          body
+            .split(';')
+            .map((declaration) => declaration.trim().split(/:\s*/))
+            .filter(([name]) => name),
+        ),
+      ]),
+    );
+  const inPage = themeRules(readFileSync('src/index.html', 'utf8'));
+  const inApp = themeRules(sass.compile('src/theme/themes.scss').css);
+
+  it('has a rule for each theme the first frame draws, and none for "auto", drawn as night', () => {
+    assert.deepEqual([...inPage.keys()], ['sepia', 'night']);
+  });
+
+  for (const [theme, declarations] of inPage) {
+    it(`draws ${theme} as the app does`, () => {
+      for (const [name, value] of declarations) {
+        assert.equal(value, inApp.get(theme)?.get(name), `${theme}: ${name}`);
+      }
+    });
+  }
 });
