@@ -3,13 +3,13 @@ import { DestroyRef, Directive, ElementRef, inject, Input } from '@angular/core'
 import { nodesOfPieces, piecesBetweenBreaks } from '../content/break-opportunities';
 
 /**
- * Pieces (of LONGEST_RUN characters at most) of a long text drawn in one frame: some 4,000
+ * Pieces (of LONGEST_RUN characters at most) of a long text drawn in one frame: some 8,000
  * letters, more than any screen shows of a title at once. The browser lays out every line of a
  * text in the frame that draws it, some thousands of lines for a run of 64,000 letters in a
  * narrow column, but in a later frame only the lines after the last one it had; so a text drawn
  * a batch a frame never holds the screen for long, and its first screen shows at once.
  */
-export const PIECES_PER_FRAME = 64;
+export const PIECES_PER_FRAME = 128;
 
 /**
  * Draws a text from the server (a title, a name, a date, a description) as the whole content of
