@@ -49,7 +49,11 @@ export class ServerTextDirective {
       this.host.style.display = 'contents';
     }
     const end = first + PIECES_PER_FRAME;
-    this.host.append(...nodesOfPieces(pieces.slice(first, end), document, first > 0));
+    const batch = nodesOfPieces(pieces.slice(first, end), document, first > 0);
+    // The piece drawn last is drawn again with the batch: the browser would otherwise keep the
+    // line it ends on as it was, and the batch's first letters overflow that line.
+    const last = first > 0 ? [this.host.lastChild!] : [];
+    this.host.append(...last, ...batch);
     this.nextFrame =
       end < pieces.length ? requestAnimationFrame(() => this.drawFrom(pieces, end)) : undefined;
   }
