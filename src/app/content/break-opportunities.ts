@@ -66,7 +66,21 @@ function cutRun(run: string): string[] {
 
 /** A text as nodes of `doc`: its pieces (`piecesBetweenBreaks`) with a `<wbr>` between each two. */
 export function breakableNodes(text: string, doc: Document = document): Node[] {
-  return piecesBetweenBreaks(text).flatMap((piece, i) =>
-    i === 0 ? [doc.createTextNode(piece)] : [doc.createElement('wbr'), doc.createTextNode(piece)],
+  return nodesOfPieces(piecesBetweenBreaks(text), doc);
+}
+
+/**
+ * Pieces of a text as nodes of `doc`, with a `<wbr>` between each two; with `continued`, one
+ * before the first as well, for pieces drawn after others of the same text.
+ */
+export function nodesOfPieces(
+  pieces: readonly string[],
+  doc: Document = document,
+  continued = false,
+): Node[] {
+  return pieces.flatMap((piece, i) =>
+    i === 0 && !continued
+      ? [doc.createTextNode(piece)]
+      : [doc.createElement('wbr'), doc.createTextNode(piece)],
   );
 }
