@@ -149,6 +149,10 @@ test.describe('editions screen', () => {
 
     await items.first().click();
     await expect.poll(() => currentPath(page)).toMatch(/^\/tabs\/tab1\//);
+    // The edition's reply closes the overlay that is up when it comes, whichever screen's it is:
+    // the editions screen's own is tested once the edition has had its reply.
+    await expect(screenInFront(page, 'app-tab1').locator('app-essay-card').first()).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0);
     await page.goBack();
     await expect
       .poll(() => logged.find((c) => c.args[0] === 'Error fetching editions'))
