@@ -146,13 +146,20 @@ test.describe('the list’s neighbours', () => {
     page,
   }) => {
     await openSecond(page);
-    const [body, previous, next, related] = await Promise.all(
-      [
-        essayScreen(page).locator('.essay-body'),
-        neighbour(page, PREVIOUS),
-        neighbour(page, NEXT),
-        essayScreen(page).getByRole('heading', { name: 'مواضيع ذات صلة' }),
-      ].map((element) => element.boundingBox()),
+    await expect(neighbour(page, NEXT)).toBeVisible();
+    // All four measured in one layout: the screen may still be sliding in.
+    const [body, previous, next, related] = await essayScreen(page).evaluate(
+      (screen, labels) => {
+        const links = [...screen.querySelectorAll('app-list-neighbours a')];
+        return [
+          screen.querySelector('.essay-body'),
+          ...labels.map((label) =>
+            links.find((link) => link.querySelector('.label')?.textContent === label),
+          ),
+          screen.querySelector('.related-heading'),
+        ].map((element) => element!.getBoundingClientRect().toJSON() as DOMRect);
+      },
+      [PREVIOUS, NEXT],
     );
     expect(previous!.y).toBeGreaterThanOrEqual(body!.y + body!.height);
     expect(next!.y).toBe(previous!.y);
