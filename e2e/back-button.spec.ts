@@ -2,6 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
 import { pressBack } from './support/back-button';
+import { laterCodeFetched } from './support/build';
 import { isAction } from './support/content-server';
 import { observeDevice } from './support/device';
 import { nativeCalls } from './support/native';
@@ -167,6 +168,8 @@ test.describe("the confirmation keeps the reader's taps", () => {
       .getByRole('alert')
       .getByRole('button', { name: 'إعادة المحاولة' });
     await expect(retry).toBeVisible();
+    // Offline, the confirmation's code is there only once the code for later is in.
+    await laterCodeFetched(page);
     await page.context().setOffline(true);
     await retry.click();
     await expect(

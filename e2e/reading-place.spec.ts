@@ -113,12 +113,15 @@ test.describe('the reading place', () => {
     await readUpTo(page, 40, 0.5);
     await reopenAt(page, 40);
     await withoutScrollAnchoring(page);
-    // A scroll of one pixel and the new size in one task: the scroll is handled in the next
-    // frame, against the text already drawn at its new size, before the body's new size is.
+    // A scroll of the app's own that ends where it began, and the new size, in one task: the
+    // scroll is handled in the next frame, against the text already drawn at its new size,
+    // before the body's new size is.
     await screen(page)
       .locator('ion-content')
       .evaluate(async (content: HTMLIonContentElement) => {
-        (await content.getScrollElement()).scrollTop += 1;
+        const scroller = await content.getScrollElement();
+        scroller.scrollTop -= 1;
+        scroller.scrollTop += 1;
         document.documentElement.style.fontSize = '125%';
       });
     await expect.poll(() => bodyFontSize(page)).toBe(21.25);

@@ -38,8 +38,9 @@ export class PlaceKeeper {
   private keptShare: number | undefined;
   private keepTimer: ReturnType<typeof setTimeout> | undefined;
   private frameAsked = false;
-  /** The body's size when the place was last measured: a scroll that finds another waits for it. */
+  /** The body's size and the scroll position when the place was last measured. */
   private measuredSize = '';
+  private measuredTop = 0;
   /** Whether the place kept is being read, to be restored. */
   private restoring = false;
 
@@ -121,9 +122,13 @@ export class PlaceKeeper {
     requestAnimationFrame(() => {
       this.frameAsked = false;
       if (!this.restoredNow() || !this.shown()) return;
-      // The body was drawn anew (a text size, a rotation) since the place was measured, and its
-      // resize is yet to be handled: the words at the top are no longer the reader's place.
-      if (this.measuredSize !== sizeOf(this.bodyElement().nativeElement)) {
+      // The body was drawn anew (a text size, a rotation) since the place was measured, its
+      // resize is yet to be handled, and the reader has not scrolled (the scroll was the app's
+      // own): the words at the top are no longer the reader's place.
+      if (
+        this.measuredSize !== sizeOf(this.bodyElement().nativeElement) &&
+        this.scroller!.scrollTop === this.measuredTop
+      ) {
         this.bodyResized();
         return;
       }
@@ -139,6 +144,7 @@ export class PlaceKeeper {
     const body = this.bodyElement().nativeElement;
     const whole = body.getBoundingClientRect();
     this.measuredSize = sizeOf(body);
+    this.measuredTop = this.scroller!.scrollTop;
     const atEnd = whole.bottom <= view.bottom;
     // 0 with the body's top at the top of the content, 1 with its end in view.
     const travel = whole.height - view.height;
