@@ -567,6 +567,11 @@ test.describe('the first frame', () => {
         Object.fromEntries(Object.keys(frame).map((part) => [part, app[part]])),
       );
       expect(frame['page']).not.toBe(LIGHT['edition']['page']);
+      // The browser's bar too, before the app has started.
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute(
+        'content',
+        frame['band'],
+      );
     });
   }
 });

@@ -138,11 +138,23 @@ describe("the first frame's page colours", () => {
         ),
       ]),
     );
-  const inPage = themeRules(readFileSync('src/index.html', 'utf8'));
+  const page = readFileSync('src/index.html', 'utf8');
+  const inPage = themeRules(page);
   const inApp = themeRules(sass.compile('src/theme/themes.scss').css);
 
   it('has a rule for each theme the first frame draws, and none for "auto", drawn as night', () => {
     assert.deepEqual([...inPage.keys()], ['sepia', 'night']);
+  });
+
+  it("gives the browser's bar each theme's header band, as the app does", () => {
+    const [, bands] = /const bands = \{([^}]*)\}/.exec(page);
+    const given = Object.fromEntries(
+      [...bands.matchAll(/(\w+): '(#[0-9a-f]{6})'/g)].map(([, theme, band]) => [theme, band]),
+    );
+    assert.deepEqual(Object.keys(given), [...inPage.keys()]);
+    for (const [theme, band] of Object.entries(given)) {
+      assert.equal(band, inApp.get(theme)?.get('--app-color-band'), theme);
+    }
   });
 
   for (const [theme, declarations] of inPage) {
