@@ -3,9 +3,9 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { findEdition, latestEdition, oldestEdition } from '../demo-server/content.mjs';
 import { pressBack } from './support/back-button';
 import { laterCodeFetched } from './support/build';
-import { isAction } from './support/content-server';
 import { observeDevice } from './support/device';
 import { nativeCalls } from './support/native';
+import { failRequests } from './support/replies';
 import { currentPath, overlayOnTop, screenInFront } from './support/screens';
 
 /** The exit confirmation, while it is open. */
@@ -155,14 +155,7 @@ test.describe("the confirmation keeps the reader's taps", () => {
     // The start edition fails to load, and its retry fails offline: back online, the screen
     // loads again by itself.
     await observeDevice(page);
-    let sent = 0;
-    await page.route(
-      (url) => isAction(url.href, 'getEdition'),
-      (route) =>
-        ++sent === 1
-          ? route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } })
-          : route.fallback(),
-    );
+    await failRequests(page, 'getEdition', (call) => call === 1);
     await page.goto('/tabs/tab1/0');
     const retry = shownEdition(page)
       .getByRole('alert')

@@ -1,4 +1,4 @@
-import { expect, Locator, Page, Route, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 import {
   editionsOfYear,
@@ -10,7 +10,7 @@ import {
 } from '../demo-server/content.mjs';
 import { laterCodeFetched } from './support/build';
 import { isAction } from './support/content-server';
-import { heldReply, holdRequests, routeReply } from './support/replies';
+import { failRequests, heldReply, holdRequests, routeReply } from './support/replies';
 import { recordRequests, requestsOf } from './support/requests';
 import { overlayOnTop, screenInFront } from './support/screens';
 
@@ -18,22 +18,6 @@ const FAILURE = 'تعذّر تحميل المحتوى';
 const RETRY = 'إعادة المحاولة';
 const OFFLINE = 'لا يوجد اتصال بالإنترنت';
 const FAVOURITES = 'المفضّلة';
-
-/** The first `failures` requests of an action fail (503); the later ones reach the demo server. */
-async function failFirst(page: Page, action: string, failures = 1): Promise<void> {
-  let calls = 0;
-  await page.route(
-    (url) => isAction(url.href, action),
-    (route: Route) =>
-      ++calls <= failures
-        ? route.fulfill({
-            status: 503,
-            body: 'down',
-            headers: { 'access-control-allow-origin': '*' },
-          })
-        : route.fallback(),
-  );
-}
 
 /** The failure line of a screen, found by its text. */
 const failureLine = (screen: Locator) => screen.getByRole('alert').filter({ hasText: FAILURE });
@@ -88,7 +72,7 @@ const READING_SCREENS: ReadingScreen[] = [
 
 /** Opens a screen whose first requests fail (one unless said); the failure line shows. */
 async function openFailed(page: Page, reading: ReadingScreen, failures = 1) {
-  await failFirst(page, reading.action, failures);
+  await failRequests(page, reading.action, (call) => call <= failures);
   const urls = recordRequests(page);
   await page.goto(reading.address);
   const shown = screenInFront(page, reading.screen);
@@ -267,14 +251,7 @@ test.describe('a failure the reader can see and retry', () => {
   }) => {
     const found = searchEssays('الضوء');
     const urls = recordRequests(page);
-    let calls = 0;
-    await page.route(
-      (url) => isAction(url.href, 'getEssaysByTerm'),
-      (route) =>
-        ++calls === 2
-          ? route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } })
-          : route.fallback(),
-    );
+    await failRequests(page, 'getEssaysByTerm', (call) => call === 2);
     await page.goto('/tabs/tab3');
     const shown = screenInFront(page, 'app-tab3');
     const field = shown.getByPlaceholder('أدخل كلمة البحث');

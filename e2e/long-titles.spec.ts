@@ -164,4 +164,20 @@ test.describe('a text of 64,000 letters without a space', () => {
     const card = screenInFront(page, 'app-tab4').locator('app-essay-card .essay-card-title');
     expect(await drawingFaults(card)).toEqual([]);
   });
+
+  test('as the previous essay’s title, is cut after 200 letters on its link and in the history', async ({
+    page,
+  }) => {
+    await changedReply(page, 'getEdition', PLACES[0][3]);
+    await page.goto(edition);
+    await screenInFront(page, 'app-tab1').locator('app-essay-card a').nth(1).click();
+    const link = screenInFront(page, 'app-details')
+      .locator('app-list-neighbours')
+      .getByRole('link', { name: 'المقال السابق' });
+    await expect(link.locator('.title')).toHaveText(`${LONG.slice(0, 200)}…`);
+    expect(await link.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(
+      true,
+    );
+    expect(await page.evaluate(() => JSON.stringify(history.state).length)).toBeLessThan(100_000);
+  });
 });

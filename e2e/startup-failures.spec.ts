@@ -4,6 +4,7 @@ import { findEssay, latestEdition, sharedEssayId } from '../demo-server/content.
 import { HOME_TAB, TABS } from '../src/app/startup/tab-table';
 import { builtFileOf, startFiles, withoutLaterCode } from './support/build';
 import { isAction } from './support/content-server';
+import { failRequests } from './support/replies';
 import { currentPath, screenInFront } from './support/screens';
 
 // Start-up when something it waits for does not come: every stage has a deadline and a way on,
@@ -71,14 +72,7 @@ const FAILURES: Failure[] = [
           ? route.fallback()
           : route.abort('failed'),
       );
-      let editions = 0;
-      await page.route(
-        (url) => isAction(url.href, 'getEdition'),
-        (route) =>
-          ++editions === 1
-            ? route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' } })
-            : route.fallback(),
-      );
+      await failRequests(page, 'getEdition', (call) => call === 1);
     },
     screens: { says: FAILURE },
   },

@@ -35,6 +35,29 @@ export async function routeReply(
   );
 }
 
+/**
+ * The requests of one action that `fails` picks by their number (from 1) are answered 503; the
+ * others go on to the demo server.
+ */
+export async function failRequests(
+  page: Page,
+  action: string,
+  fails: (call: number) => boolean,
+): Promise<void> {
+  let calls = 0;
+  await page.route(
+    (url) => isAction(url.href, action),
+    (route: Route) =>
+      fails(++calls)
+        ? route.fulfill({
+            status: 503,
+            body: 'down',
+            headers: { 'access-control-allow-origin': '*' },
+          })
+        : route.fallback(),
+  );
+}
+
 /** A reply that waits until the test lets it go (hand `handler` to routeReply). */
 export function heldReply(reply: Reply): { handler: () => Promise<Reply>; release: () => void } {
   let release!: () => void;
